@@ -1,0 +1,48 @@
+import type { AnalyticsChannelService } from "./analytics";
+import type { AssetBundle } from "./assets";
+import type { ConnectivityService } from "./connectivity";
+import type { DeviceService } from "./device";
+import type { ErrorReportingClient } from "./errorReporting";
+import type { HttpService } from "./http";
+import type { ImageCacheService } from "./imageCache";
+import type { LifecycleService } from "./lifecycle";
+import type { PreferencesService } from "./preferences";
+import type { ShareService } from "./share";
+import type { SystemUiService } from "./systemUi";
+import type { TempFilesService } from "./tempFiles";
+import type { UrlService } from "./urls";
+import type { WallpaperService } from "./wallpaper";
+
+export type BindingKind = "native" | "browser" | "preview";
+
+/** Every platform facility the app uses. A binding implements all of them. */
+export interface Platform {
+  kind: BindingKind;
+  preferences: PreferencesService;
+  device: DeviceService;
+  lifecycle: LifecycleService;
+  systemUi: SystemUiService;
+  urls: UrlService;
+  analytics: AnalyticsChannelService;
+  http: HttpService;
+  errorReporting: ErrorReportingClient;
+  assets: AssetBundle;
+  tempFiles: TempFilesService;
+  share: ShareService;
+  /** Absent where the platform has no wallpaper service (plain browser). */
+  wallpaper: WallpaperService | null;
+  connectivity: ConnectivityService;
+  imageCache: ImageCacheService;
+}
+
+let current: Platform | null = null;
+
+/** Chosen once by main.tsx (and by test set-up). */
+export function installPlatform(binding: Platform): void {
+  current = binding;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error("No platform binding installed");
+  return current;
+}

@@ -1,0 +1,214 @@
+import { PlatformError, SocketError } from "../core/errors";
+import { installPlatform } from "../platform/platform";
+import type { Platform } from "../platform/platform";
+import type { LifecycleState } from "../platform/lifecycle";
+import type { NetworkType } from "../platform/connectivity";
+import type { HttpResponse } from "../platform/http";
+import type { PreferenceValue } from "../platform/preferences";
+import type { ShareRequest } from "../platform/share";
+import type { SetWallpaperArgs } from "../platform/wallpaper";
+import type { DeviceInfo } from "../platform/device";
+
+/** Every call the fake saw, in order, for assertions. */
+export interface FakeCall {
+  service: string;
+  call: string;
+  args: unknown;
+}
+
+/**
+ * An in-memory platform for unit and component tests. Each facility's behaviour can be
+ * steered through the returned `control` object.
+ */
+export function createFakePlatform() {
+  const calls: FakeCall[] = [];
+  const record = (service: string, call: string, args: unknown) =>
+    calls.push({ service, call, args });
+
+  const prefs = new Map<string, unknown>();
+  const lifecycleListeners = new Set<(s: LifecycleState) => void>();
+  const backListeners = new Set<() => void>();
+  const networkListeners = new Set<(t: NetworkType) => void>();
+  const files = new Map<string, Uint8Array>();
+  const assets = new Map<string, Uint8Array>();
+
+  const control = {
+    calls,
+    prefs,
+    files,
+    assets,
+    device: { platform: "android", androidApiLevel: 34 } as DeviceInfo,
+    deviceFailure: null as Error | null,
+    unopenable: new Set<string>(),
+    http: async (_url: string): Promise<HttpResponse> => {
+      throw new SocketError("offline");
+    },
+    lookup: async (_host: string): Promise<Uint8Array[]> => [new Uint8Array([93, 184, 216, 34])],
+    wallpaperResult: async (_args: SetWallpaperArgs): Promise<number> => 1,
+    shareResult: async (_r: ShareRequest): Promise<void> => {},
+    prefWriteSucceeds: true,
+    emitLifecycle(state: LifecycleState) {
+      for (const l of [...lifecycleListeners]) l(state);
+    },
+    pressBack() {
+      for (const l of [...backListeners]) l();
+    },
+    emitNetwork(type: NetworkType) {
+      for (const l of [...networkListeners]) l(type);
+    },
+    get networkListenerCount() {
+      return networkListeners.size;
+    },
+  };
+
+  const platform: Platform = {
+    kind: "preview",
+    preferences: {
+      async entries() {
+        return [...prefs.entries()];
+      },
+      async set(key: string, value: PreferenceValue, type) {
+        record("preferences", "set", { key, value, type });
+        if (!control.prefWriteSucceeds) return false;
+        prefs.set(key, value);
+        return true;
+      },
+    },
+    device: {
+      async getInfo() {
+        if (control.deviceFailure) throw control.deviceFailure;
+        return control.device;
+      },
+    },
+    lifecycle: {
+      subscribe(listener) {
+        lifecycleListeners.add(listener);
+        return () => lifecycleListeners.delete(listener);
+      },
+      onBackButton(listener) {
+        backListeners.add(listener);
+        return () => backListeners.delete(listener);
+      },
+    },
+    systemUi: {
+      async setFullScreen(fullScreen) {
+        record("systemUi", "setFullScreen", { fullScreen });
+      },
+    },
+    urls: {
+      async canOpen(url) {
+        record("urls", "canOpen", { url });
+        return !control.unopenable.has(url);
+      },
+      async open(url) {
+        record("urls", "open", { url });
+      },
+    },
+    analytics: {
+      async invoke(channel, method, args) {
+        record(channel, method, args);
+        return null;
+      },
+    },
+    http: {
+      get(url) {
+        record("http", "get", { url });
+        return control.http(url);
+      },
+    },
+    errorReporting: {
+      async init(options) {
+        record("errorReporting", "init", options);
+      },
+      async captureException(error) {
+        record("errorReporting", "captureException", { error });
+      },
+      setUser(id) {
+        record("errorReporting", "setUser", { id });
+      },
+      setTag(key, value) {
+        record("errorReporting", "setTag", { key, value });
+      },
+      addBreadcrumb(b) {
+        record("errorReporting", "addBreadcrumb", b);
+      },
+    },
+    assets: {
+      async load(path) {
+        const bytes = assets.get(path);
+        if (!bytes) throw new PlatformError(`Unable to load asset: ${path}`);
+        return bytes;
+      },
+      url(path) {
+        return `/${path}`;
+      },
+    },
+    tempFiles: {
+      async directory() {
+        return "/tmp/app";
+      },
+      async write(path, bytes) {
+        record("tempFiles", "write", { path, length: bytes.length });
+        files.set(path, bytes.slice());
+      },
+      async read(path) {
+        const bytes = files.get(path);
+        if (!bytes) throw new PlatformError(`No such file: ${path}`);
+        return bytes;
+      },
+      async list() {
+        return [...files.keys()].map((p) => p.slice(p.lastIndexOf("/") + 1));
+      },
+    },
+    share: {
+      share(request) {
+        record("share", "share", {
+          type: request.type,
+          fileName: request.fileName,
+          title: request.title,
+          length: request.bytes.length,
+        });
+        return control.shareResult(request);
+      },
+    },
+    wallpaper: {
+      setWallpaperFromFile(args) {
+        record("wallpaper", "setWallpaperFromFile", args);
+        return control.wallpaperResult(args);
+      },
+    },
+    connectivity: {
+      subscribe(listener) {
+        networkListeners.add(listener);
+        return () => networkListeners.delete(listener);
+      },
+      lookup(host) {
+        record("connectivity", "lookup", { host });
+        return control.lookup(host);
+      },
+    },
+    imageCache: {
+      async fileFor(url) {
+        record("imageCache", "fileFor", { url });
+        return {
+          path: `/cache/${encodeURIComponent(url)}`,
+          read: async () => {
+            const r = await control.http(url);
+            return r.body;
+          },
+        };
+      },
+    },
+  };
+
+  return { platform, control };
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;
+
+/** Creates a fake platform, installs it as the current binding and returns it. */
+export function freshPlatform(): FakePlatform {
+  const fake = createFakePlatform();
+  installPlatform(fake.platform);
+  return fake;
+}

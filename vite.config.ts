@@ -1,0 +1,22 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import { resolve } from "node:path";
+
+const root = import.meta.dirname;
+
+export default defineConfig({
+  plugins: [react()],
+  // Pictures, splash images and thumbnails are shipped as plain files addressed by path.
+  publicDir: resolve(root, "assets"),
+  build: {
+    target: "es2020",
+    assetsInlineLimit: 0,
+    rolldownOptions: {
+      input: {
+        index: resolve(root, "index.html"),
+        preview: resolve(root, "preview.html"),
+      },
+    },
+  },
+  server: { port: 5173 },
+});
