@@ -1,0 +1,94 @@
+import { expect, type Page, type Request } from "@playwright/test";
+
+export const STATS_HOST = "stats.example.test";
+export const ERRORS_HOST = "errors.example.test";
+export const DASHBOARD_TITLE = "Tessamor wallpapers";
+
+export interface JournalEntry {
+  service: string;
+  call: string;
+  args: Record<string, unknown>;
+  result?: unknown;
+}
+
+export interface Hosts {
+  pings: URL[];
+  events: URL[];
+  /** Error reports, each envelope's event payload parsed. */
+  reports: Record<string, unknown>[];
+}
+
+/**
+ * Answers the statistics and error-reporting hosts, so nothing leaves the machine, and
+ * records what reached them.
+ */
+export async function routeHosts(page: Page, pingAnswer: unknown = {}): Promise<Hosts> {
+  const hosts: Hosts = { pings: [], events: [], reports: [] };
+  await page.route(`https://${STATS_HOST}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname === "/v3/ping/") hosts.pings.push(url);
+    else hosts.events.push(url);
+    await route.fulfill({ json: pingAnswer });
+  });
+  await page.route(`https://${ERRORS_HOST}/**`, async (route) => {
+    hosts.reports.push(...parseEnvelope(route.request()));
+    await route.fulfill({ status: 200, json: {} });
+  });
+  return hosts;
+}
+
+function parseEnvelope(request: Request): Record<string, unknown>[] {
+  const body = request.postData() ?? "";
+  const lines = body.split("\n").filter((l) => l.trim() !== "");
+  const out: Record<string, unknown>[] = [];
+  for (let i = 1; i < lines.length; i += 2) {
+    try {
+      const header = JSON.parse(lines[i]!) as { type?: string };
+      const payload = JSON.parse(lines[i + 1] ?? "null") as Record<string, unknown>;
+      if (header.type === "event") out.push(payload);
+    } catch {
+      // not an event item
+    }
+  }
+  return out;
+}
+
+/** Opens the app page in the device preview with the clock under the test's control. */
+export async function openApp(page: Page, query = ""): Promise<Hosts> {
+  await page.clock.install();
+  const hosts = await routeHosts(page);
+  await page.goto(`/index.html?preview${query ? `&${query}` : ""}`);
+  return hosts;
+}
+
+/** Opens the app and lets the splash time run out, landing on the dashboard. */
+export async function openDashboard(page: Page, query = ""): Promise<Hosts> {
+  const hosts = await openApp(page, query);
+  await expect(page.locator(".splash")).toBeVisible();
+  await page.clock.fastForward(5100);
+  await expect(page.getByRole("heading", { name: DASHBOARD_TITLE, level: 1 })).toBeVisible();
+  return hosts;
+}
+
+export async function journal(page: Page): Promise<JournalEntry[]> {
+  return page.evaluate(
+    () => (window as unknown as { devicePreview: { journal: JournalEntry[] } }).devicePreview.journal,
+  );
+}
+
+export async function journalCalls(page: Page, service: string, call: string) {
+  return (await journal(page)).filter((e) => e.service === service && e.call === call);
+}
+
+export async function previewCommand(page: Page, command: string, ...args: unknown[]) {
+  await page.evaluate(
+    ([c, a]) =>
+      (window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>)
+        .devicePreview![c as string]!(...(a as unknown[])),
+    [command, args] as const,
+  );
+}
+
+export async function appBarTitle(page: Page): Promise<string | null> {
+  return page.locator(".nav-page:last-child h1").first().textContent();
+}

@@ -1,0 +1,134 @@
+import { describe, expect, it } from "vitest";
+import { Navigator, RouteNotFoundError, type NavigatorObserver } from "./Navigator";
+import { bindHistory } from "./historyBinding";
+
+const routes = new Map([
+  ["/", () => null],
+  ["/home", () => null],
+  ["/about", () => null],
+]);
+const names = (n: Navigator) => n.stack.map((e) => e.name);
+
+function recorder(): NavigatorObserver & { log: string[] } {
+  const log: string[] = [];
+  return {
+    log,
+    didPush: (r, p) => log.push(`push ${r} from ${p}`),
+    didPop: (r, p) => log.push(`pop ${r} to ${p}`),
+  };
+}
+
+describe("Navigator", () => {
+  it("pushes the same route twice and pops back one at a time", () => {
+    const nav = new Navigator(routes);
+    nav.pushNamed("/home");
+    nav.pushNamed("/about");
+    nav.pushNamed("/about");
+    expect(names(nav)).toEqual(["/home", "/about", "/about"]);
+    expect(nav.maybePop()).toBe(true);
+    expect(nav.maybePop()).toBe(true);
+    expect(names(nav)).toEqual(["/home"]);
+    expect(nav.maybePop()).toBe(false);
+  });
+
+  it("push-and-remove-until replaces the whole history by default", () => {
+    const nav = new Navigator(routes);
+    nav.pushNamed("/");
+    nav.pushNamedAndRemoveUntil("/home");
+    expect(names(nav)).toEqual(["/home"]);
+    expect(nav.canPop).toBe(false);
+  });
+
+  it("an unknown route is a navigator error", () => {
+    expect(() => new Navigator(routes).pushNamed("/nowhere")).toThrow(RouteNotFoundError);
+  });
+
+  it("back handlers of the top page are asked first, newest first", () => {
+    const nav = new Navigator(routes);
+    nav.pushNamed("/home");
+    nav.pushNamed("/about");
+    const top = nav.top!;
+    const calls: string[] = [];
+    nav.addBackHandler(top.id, () => (calls.push("older"), false));
+    const remove = nav.addBackHandler(top.id, () => (calls.push("newer"), true));
+    expect(nav.maybePop()).toBe(true);
+    expect(names(nav)).toEqual(["/home", "/about"]);
+    remove();
+    nav.maybePop();
+    expect(calls).toEqual(["newer", "older"]);
+    expect(names(nav)).toEqual(["/home"]);
+  });
+
+  it("tells observers about every push and pop", () => {
+    const obs = recorder();
+    const nav = new Navigator(routes, [obs]);
+    nav.pushNamed("/home");
+    nav.push({ name: "viewer", build: () => null });
+    nav.pop();
+    expect(obs.log).toEqual([
+      "push /home from null",
+      "push viewer from /home",
+      "pop viewer to /home",
+    ]);
+  });
+});
+
+describe("history binding", () => {
+  function fakeWindow() {
+    const entries: unknown[] = [null];
+    let index = 0;
+    const listeners = new Set<(e: PopStateEvent) => void>();
+    return {
+      history: {
+        get state() {
+          return entries[index];
+        },
+        pushState(data: unknown) {
+          entries.splice(index + 1);
+          entries.push(data);
+          index++;
+        },
+        replaceState(data: unknown) {
+          entries[index] = data;
+        },
+      },
+      addEventListener: (_t: string, l: EventListener) => listeners.add(l as never),
+      removeEventListener: (_t: string, l: EventListener) => listeners.delete(l as never),
+      back() {
+        index--;
+        for (const l of listeners) l({ state: entries[index] } as PopStateEvent);
+      },
+      get length() {
+        return entries.length;
+      },
+    };
+  }
+
+  it("the browser back button arrives as maybePop", () => {
+    const win = fakeWindow();
+    const nav = new Navigator(routes);
+    nav.pushNamed("/home");
+    bindHistory(nav, win as never);
+    nav.pushNamed("/about");
+    win.back();
+    expect(names(nav)).toEqual(["/home"]);
+  });
+
+  it("a back that a handler keeps re-pushes the entry, so the next back works too", () => {
+    const win = fakeWindow();
+    const nav = new Navigator(routes);
+    nav.pushNamed("/home");
+    bindHistory(nav, win as never);
+    nav.pushNamed("/about");
+    let open = true;
+    nav.addBackHandler(nav.top!.id, () => {
+      if (!open) return false;
+      open = false;
+      return true;
+    });
+    win.back();
+    expect(names(nav)).toEqual(["/home", "/about"]);
+    win.back();
+    expect(names(nav)).toEqual(["/home"]);
+  });
+});

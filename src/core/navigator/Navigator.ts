@@ -1,0 +1,144 @@
+import type { ReactNode } from "react";
+
+/** A page on the stack. `name` is the route name for named pages, a label for pushed ones. */
+export interface Page {
+  readonly name: string;
+  readonly build: () => ReactNode;
+}
+
+export interface PageEntry extends Page {
+  readonly id: number;
+}
+
+export type RouteBuilder = () => ReactNode;
+export type RouteTable = ReadonlyMap<string, RouteBuilder>;
+
+export interface NavigatorObserver {
+  didPush(route: string, previousRoute: string | null): void;
+  didPop(route: string, previousRoute: string | null): void;
+}
+
+/** Returns true when it handled the back request (the page is not popped). */
+export type BackHandler = () => boolean;
+
+export class RouteNotFoundError extends Error {
+  override name = "RouteNotFoundError";
+}
+
+/**
+ * A stack of pages. Unlike a URL router the same route may be pushed twice (About over About),
+ * lower pages stay alive, and back is first offered to handlers of the top page (an open
+ * panel or dialog) before the page is popped.
+ */
+export class Navigator {
+  private entries: PageEntry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  private readonly backHandlers = new Map<number, BackHandler[]>();
+  private readonly observers: NavigatorObserver[];
+  private routes: RouteTable;
+
+  constructor(routes: RouteTable, observers: readonly NavigatorObserver[] = []) {
+    this.routes = routes;
+    this.observers = [...observers];
+  }
+
+  setRoutes(routes: RouteTable): void {
+    this.routes = routes;
+  }
+
+  get stack(): readonly PageEntry[] {
+    return this.entries;
+  }
+
+  get top(): PageEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  get canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** For useSyncExternalStore. */
+  readonly getSnapshot = (): readonly PageEntry[] => this.entries;
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private pageFor(name: string): Page {
+    const builder = this.routes.get(name);
+    if (!builder) throw new RouteNotFoundError(`Could not find a generator for route "${name}"`);
+    return { name, build: builder };
+  }
+
+  pushNamed(name: string): void {
+    this.push(this.pageFor(name));
+  }
+
+  push(page: Page): void {
+    const previous = this.top?.name ?? null;
+    const entry: PageEntry = { ...page, id: this.nextId++ };
+    this.entries = [...this.entries, entry];
+    this.changed();
+    for (const o of this.observers) o.didPush(entry.name, previous);
+  }
+
+  /**
+   * Pushes a named route and removes the pages below it until `keep` says stop (the default
+   * removes them all, so back cannot return to them).
+   */
+  pushNamedAndRemoveUntil(name: string, keep: (entry: PageEntry) => boolean = () => false): void {
+    const page = this.pageFor(name);
+    const previous = this.top?.name ?? null;
+    let cut = this.entries.length;
+    while (cut > 0 && !keep(this.entries[cut - 1]!)) cut--;
+    for (const removed of this.entries.slice(cut)) this.backHandlers.delete(removed.id);
+    const entry: PageEntry = { ...page, id: this.nextId++ };
+    this.entries = [...this.entries.slice(0, cut), entry];
+    this.changed();
+    for (const o of this.observers) o.didPush(entry.name, previous);
+  }
+
+  /** Pops the top page unless it is the only one. Returns whether a page was popped. */
+  pop(): boolean {
+    if (this.entries.length <= 1) return false;
+    const removed = this.entries[this.entries.length - 1]!;
+    this.entries = this.entries.slice(0, -1);
+    this.backHandlers.delete(removed.id);
+    this.changed();
+    for (const o of this.observers) o.didPop(removed.name, this.top?.name ?? null);
+    return true;
+  }
+
+  /**
+   * A back request (browser back, Android back key, app-bar back arrow): the top page's back
+   * handlers are asked first, newest first; otherwise the page is popped. Returns whether
+   * anything handled it.
+   */
+  maybePop(): boolean {
+    const top = this.top;
+    if (top) {
+      const handlers = this.backHandlers.get(top.id) ?? [];
+      for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]!()) return true;
+    }
+    return this.pop();
+  }
+
+  /** Registers a back handler for a page; returns the function that removes it. */
+  addBackHandler(pageId: number, handler: BackHandler): () => void {
+    const list = this.backHandlers.get(pageId) ?? [];
+    list.push(handler);
+    this.backHandlers.set(pageId, list);
+    return () => {
+      const current = this.backHandlers.get(pageId);
+      if (!current) return;
+      const i = current.indexOf(handler);
+      if (i >= 0) current.splice(i, 1);
+    };
+  }
+
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}

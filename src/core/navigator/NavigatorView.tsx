@@ -1,0 +1,102 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
+import type { BackHandler, Navigator, PageEntry } from "./Navigator";
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const PageContext = createContext<PageEntry | null>(null);
+
+export function NavigatorProvider({
+  navigator,
+  children,
+}: {
+  navigator: Navigator;
+  children: ReactNode;
+}) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error("useNavigator must be used inside <NavigatorProvider>");
+  return navigator;
+}
+
+/** The page this component belongs to. */
+export function usePage(): PageEntry {
+  const page = useContext(PageContext);
+  if (!page) throw new Error("usePage must be used inside a navigator page");
+  return page;
+}
+
+/** Whether the page this component belongs to is the top of the stack. */
+export function useIsTopPage(): boolean {
+  const navigator = useNavigator();
+  const page = usePage();
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  return stack[stack.length - 1]?.id === page.id;
+}
+
+/** Whether the page this component belongs to has a page below it. */
+export function useCanPop(): boolean {
+  const navigator = useNavigator();
+  const page = usePage();
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  return stack.findIndex((e) => e.id === page.id) > 0;
+}
+
+/**
+ * Offers back requests to `handler` while `active`; it returns true when it handled them.
+ * The latest handler is kept in a ref so callers can pass inline functions.
+ */
+export function useBackHandler(handler: BackHandler, active = true): void {
+  const navigator = useNavigator();
+  const page = usePage();
+  const ref = useRef(handler);
+  useEffect(() => {
+    ref.current = handler;
+  });
+  useEffect(() => {
+    if (!active) return;
+    return navigator.addBackHandler(page.id, () => ref.current());
+  }, [navigator, page.id, active]);
+}
+
+/**
+ * Draws every page of the stack, lower pages kept mounted (and their scroll positions kept)
+ * but hidden and inert, so they keep their state while another page is on top.
+ */
+export function NavigatorView() {
+  const navigator = useNavigator();
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  return (
+    <>
+      {stack.map((entry, i) => {
+        const top = i === stack.length - 1;
+        return (
+          <PageContext.Provider key={entry.id} value={entry}>
+            <div
+              className="nav-page"
+              data-route={entry.name}
+              aria-hidden={top ? undefined : true}
+              inert={!top}
+              style={{
+                position: "absolute",
+                inset: 0,
+                visibility: top ? "visible" : "hidden",
+                overflow: "hidden",
+              }}
+            >
+              {entry.build()}
+            </div>
+          </PageContext.Provider>
+        );
+      })}
+    </>
+  );
+}

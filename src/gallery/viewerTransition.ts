@@ -1,0 +1,45 @@
+import { flushSync } from "react-dom";
+import type { Navigator, Page } from "../core/navigator/Navigator";
+
+const NAME = "picture-flight";
+
+type ViewTransitionDocument = Document & {
+  startViewTransition?: (update: () => void) => { finished: Promise<void> };
+};
+
+function reducedMotion(): boolean {
+  return window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
+}
+
+/**
+ * Pushes the viewer so the tapped picture flies from its tile to its full-screen place,
+ * with the View Transitions API where the browser has it (else a plain push). Only one
+ * element may carry the transition name at a time, so it moves from the tile to the page.
+ */
+export function openViewerWithTransition(
+  navigator: Navigator,
+  tile: HTMLElement,
+  position: number,
+  page: Page,
+): void {
+  const doc = document as ViewTransitionDocument;
+  const source = tile.querySelector<HTMLElement>(`[data-transition-tag="${position}"]`);
+  if (!doc.startViewTransition || !source || reducedMotion()) {
+    navigator.push(page);
+    return;
+  }
+  source.style.viewTransitionName = NAME;
+  const transition = doc.startViewTransition(() => {
+    source.style.viewTransitionName = "";
+    flushSync(() => navigator.push(page));
+    const top = document.querySelector<HTMLElement>(
+      `.nav-page:last-child [data-transition-tag="${position}"]`,
+    );
+    if (top) top.style.viewTransitionName = NAME;
+  });
+  void transition.finished.finally(() => {
+    document
+      .querySelectorAll<HTMLElement>(`[data-transition-tag]`)
+      .forEach((el) => el.style.viewTransitionName === NAME && (el.style.viewTransitionName = ""));
+  });
+}

@@ -1,0 +1,24 @@
+import "./app.css";
+import { installPlatform, type Platform } from "./platform/platform";
+import { main } from "./core/startup";
+
+async function chooseBinding(): Promise<Platform> {
+  const query = window.location.search;
+  if (new URLSearchParams(query).has("preview")) {
+    // The simulated phone is a separate chunk, never downloaded by normal users.
+    const { createPreviewPlatform } = await import("./platform/preview");
+    return createPreviewPlatform(query);
+  }
+  const { Capacitor } = await import("@capacitor/core");
+  if (Capacitor.isNativePlatform()) {
+    const { createNativePlatform } = await import("./platform/native");
+    return createNativePlatform();
+  }
+  const { createBrowserPlatform } = await import("./platform/browser");
+  return createBrowserPlatform();
+}
+
+void chooseBinding().then((binding) => {
+  installPlatform(binding);
+  main(document.getElementById("root")!);
+});

@@ -1,0 +1,35 @@
+import type { Platform } from "../platform";
+import { createSentryErrorReporting } from "../sentryErrorReporting";
+import { createFetchAssets } from "../web/fetchAssets";
+import { createFetchHttp } from "../web/fetchHttp";
+import { createLocalStoragePreferences } from "../web/localPreferences";
+import { createWebImageCache } from "../web/webImageCache";
+import { createWebTempFiles } from "../web/webTempFiles";
+import { createBrowserConnectivity } from "./browserConnectivity";
+import { createBrowserLifecycle } from "./browserLifecycle";
+import { createBrowserShare } from "./browserShare";
+import { createBrowserSystemUi } from "./browserSystemUi";
+import { createBrowserUrls } from "./browserUrls";
+
+/** The binding for a plain browser (the PWA): Web APIs only, no wallpaper service. */
+export function createBrowserPlatform(): Platform {
+  const http = createFetchHttp();
+  return {
+    kind: "browser",
+    preferences: createLocalStoragePreferences(),
+    device: { getInfo: async () => ({ platform: "web" }) },
+    lifecycle: createBrowserLifecycle(),
+    systemUi: createBrowserSystemUi(),
+    urls: createBrowserUrls(),
+    // There is no native analytics component behind a web page.
+    analytics: { invoke: async () => null },
+    http,
+    errorReporting: createSentryErrorReporting(),
+    assets: createFetchAssets(import.meta.env.BASE_URL),
+    tempFiles: createWebTempFiles("/tmp"),
+    share: createBrowserShare(),
+    wallpaper: null,
+    connectivity: createBrowserConnectivity(),
+    imageCache: createWebImageCache(http),
+  };
+}

@@ -1,0 +1,400 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { FormatError, PlatformError, SocketError, TimeoutError } from "../../core/errors";
+import { captureLogs } from "../../core/logs";
+import type { Platform } from "../platform";
+import type { NetworkType } from "../connectivity";
+import type { LifecycleState } from "../lifecycle";
+import { base64ToBytes, bytesToBase64 } from "./base64";
+import { createNativePlatform } from "./index";
+
+// The Capacitor plugins, replaced here and only here by one in-memory phone.
+const phone = vi.hoisted(() => {
+  const CACHE_URI = "file:///data/user/0/com.merrowin.tessamorwalls/cache/";
+  const files = new Map<string, string>();
+  const prefs = new Map<string, string>();
+  const listeners = new Map<string, Set<(data: unknown) => void>>();
+  const addListener = (plugin: string) => async (event: string, fn: (data: unknown) => void) => {
+    const key = `${plugin}.${event}`;
+    const set = listeners.get(key) ?? new Set();
+    listeners.set(key, set);
+    set.add(fn);
+    return { remove: async () => void set.delete(fn) };
+  };
+  const missing = (path: string) =>
+    Object.assign(new Error(`File does not exist: ${path}`), {
+      code: "OS-PLUG-FILE-0008",
+    });
+  return {
+    CACHE_URI,
+    files,
+    prefs,
+    emit(plugin: string, event: string, data?: unknown) {
+      for (const fn of [...(listeners.get(`${plugin}.${event}`) ?? [])]) fn(data);
+    },
+    listenerCount: (plugin: string, event: string) =>
+      listeners.get(`${plugin}.${event}`)?.size ?? 0,
+    reset() {
+      files.clear();
+      prefs.clear();
+      listeners.clear();
+    },
+    http: { get: vi.fn() },
+    share: { share: vi.fn(async (_options: unknown) => ({})) },
+    wallpaper: { setWallpaperFromFile: vi.fn() },
+    prefsSetFails: false,
+    app: { addListener: addListener("App") },
+    network: { addListener: addListener("Network") },
+    preferences: {
+      keys: async () => ({ keys: [...prefs.keys()] }),
+      get: async ({ key }: { key: string }) => ({ value: prefs.get(key) ?? null }),
+      set: async ({ key, value }: { key: string; value: string }) => {
+        if (phone.prefsSetFails) throw new Error("disk full");
+        prefs.set(key, value);
+      },
+    },
+    filesystem: {
+      getUri: async ({ path }: { path: string }) => ({ uri: CACHE_URI + path }),
+      writeFile: async ({ path, data }: { path: string; data: string }) => {
+        files.set(path, data);
+        return { uri: CACHE_URI + path };
+      },
+      readFile: async ({ path }: { path: string }) => {
+        const data = files.get(path);
+        if (data === undefined) throw missing(path);
+        return { data };
+      },
+      stat: async ({ path }: { path: string }) => {
+        const data = files.get(path);
+        if (data === undefined) throw missing(path);
+        return { type: "file", size: atob(data).length, name: path, uri: CACHE_URI + path };
+      },
+      deleteFile: async ({ path }: { path: string }) => {
+        if (!files.delete(path)) throw missing(path);
+      },
+      rename: async ({ from, to }: { from: string; to: string }) => {
+        const data = files.get(from);
+        if (data === undefined) throw missing(from);
+        files.delete(from);
+        files.set(to, data);
+      },
+      readdir: async () => {
+        const names = new Map<string, "file" | "directory">();
+        for (const path of files.keys()) {
+          const [first, ...rest] = path.split("/");
+          names.set(first!, rest.length ? "directory" : "file");
+        }
+        return { files: [...names].map(([name, type]) => ({ name, type })) };
+      },
+    },
+  };
+});
+
+vi.mock("@capacitor/core", () => ({
+  CapacitorHttp: phone.http,
+  registerPlugin: (name: string) =>
+    ({
+      Wallpaper: phone.wallpaper,
+      UrlLauncher: { canOpen: async () => ({ value: true }), open: async () => {} },
+      SystemUi: { setFullScreen: async () => {} },
+      flurry: { userId: async () => {} },
+    })[name],
+}));
+vi.mock("@capacitor/app", () => ({ App: phone.app }));
+vi.mock("@capacitor/network", () => ({ Network: phone.network }));
+vi.mock("@capacitor/preferences", () => ({ Preferences: phone.preferences }));
+vi.mock("@capacitor/filesystem", () => ({
+  Filesystem: phone.filesystem,
+  Directory: { Cache: "CACHE" },
+}));
+vi.mock("@capacitor/share", () => ({ Share: phone.share }));
+vi.mock("@capacitor/device", () => ({
+  Device: { getInfo: async () => ({ platform: "android", androidSDKVersion: 29 }) },
+}));
+
+const CACHE = "/data/user/0/com.merrowin.tessamorwalls/cache";
+const bytes = (...values: number[]) => new Uint8Array(values);
+
+let platform: Platform;
+
+beforeEach(async () => {
+  phone.reset();
+  phone.prefsSetFails = false;
+  vi.clearAllMocks();
+  platform = await createNativePlatform();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe("base64 across the bridge", () => {
+  test("round-trips bytes longer than one conversion chunk", () => {
+    const big = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7) % 256);
+    expect(base64ToBytes(bytesToBase64(big))).toEqual(big);
+  });
+
+  test("ignores the line breaks Android's encoder puts in", () => {
+    expect(base64ToBytes("AAEC\nAwQF\n")).toEqual(bytes(0, 1, 2, 3, 4, 5));
+  });
+});
+
+describe("preferences", () => {
+  test("values come back with their types", async () => {
+    await platform.preferences.set("isEnabled", true, "Bool");
+    await platform.preferences.set("launchCount", 12, "Int");
+    expect(await platform.preferences.entries()).toEqual([
+      ["isEnabled", true],
+      ["launchCount", 12],
+    ]);
+  });
+
+  test("a stored value that is not JSON comes back as its text", async () => {
+    phone.prefs.set("legacy", "not json{");
+    expect(await platform.preferences.entries()).toEqual([["legacy", "not json{"]]);
+  });
+
+  test("a failed write resolves to false", async () => {
+    phone.prefsSetFails = true;
+    const logs = captureLogs();
+    try {
+      expect(await platform.preferences.set("isEnabled", true, "Bool")).toBe(false);
+    } finally {
+      logs.restore();
+    }
+  });
+});
+
+describe("device", () => {
+  test("reports the Android API level", async () => {
+    expect(await platform.device.getInfo()).toEqual({ platform: "android", androidApiLevel: 29 });
+  });
+});
+
+describe("connectivity", () => {
+  test.each<[string, NetworkType]>([
+    ["wifi", "wifi"],
+    ["cellular", "mobile"],
+    ["none", "none"],
+    ["unknown", "none"],
+  ])("a change to %s is reported as %s", async (connectionType, expected) => {
+    const seen: NetworkType[] = [];
+    platform.connectivity.subscribe((t) => seen.push(t));
+    await vi.waitFor(() => expect(phone.listenerCount("Network", "networkStatusChange")).toBe(1));
+    phone.emit("Network", "networkStatusChange", { connected: true, connectionType });
+    expect(seen).toEqual([expected]);
+  });
+
+  test("the native listener goes when the last subscriber leaves", async () => {
+    const first = platform.connectivity.subscribe(() => {});
+    const second = platform.connectivity.subscribe(() => {});
+    await vi.waitFor(() => expect(phone.listenerCount("Network", "networkStatusChange")).toBe(1));
+    first();
+    second();
+    await vi.waitFor(() => expect(phone.listenerCount("Network", "networkStatusChange")).toBe(0));
+  });
+
+  test("a probe that cannot reach the host is a socket error", async () => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => Promise.reject(new TypeError("Failed to fetch"))),
+    );
+    await expect(platform.connectivity.lookup("example.com")).rejects.toBeInstanceOf(SocketError);
+  });
+
+  test("a probe that gets an answer yields one non-empty address", async () => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => new Response(null, { status: 200 })),
+    );
+    const addresses = await platform.connectivity.lookup("example.com");
+    expect(addresses).toHaveLength(1);
+    expect(addresses[0]!.length).toBeGreaterThan(0);
+  });
+});
+
+describe("lifecycle", () => {
+  test("one transition reported through several events arrives once", async () => {
+    const seen: LifecycleState[] = [];
+    platform.lifecycle.subscribe((s) => seen.push(s));
+    await vi.waitFor(() => expect(phone.listenerCount("App", "resume")).toBe(1));
+    // Android's order: pause, then appStateChange on stop; appStateChange, then resume.
+    phone.emit("App", "pause");
+    phone.emit("App", "appStateChange", { isActive: false });
+    phone.emit("App", "appStateChange", { isActive: true });
+    phone.emit("App", "resume");
+    expect(seen).toEqual(["paused", "resumed"]);
+  });
+
+  test("the back key reaches listeners, and the system's handling returns without them", async () => {
+    const back = vi.fn();
+    const unsubscribe = platform.lifecycle.onBackButton(back);
+    await vi.waitFor(() => expect(phone.listenerCount("App", "backButton")).toBe(1));
+    phone.emit("App", "backButton", { canGoBack: false });
+    expect(back).toHaveBeenCalledTimes(1);
+    unsubscribe();
+    await vi.waitFor(() => expect(phone.listenerCount("App", "backButton")).toBe(0));
+  });
+});
+
+describe("http", () => {
+  test.each([
+    {
+      answer: "binary body as base64 with line breaks",
+      response: { status: 200, headers: { "Content-Type": "image/png" }, data: "AAEC\nAw==\n" },
+      expected: bytes(0, 1, 2, 3),
+      contentType: "image/png",
+    },
+    {
+      answer: "JSON, which the plugin hands over parsed",
+      response: {
+        status: 200,
+        headers: { "content-type": "application/json; charset=utf-8" },
+        data: { isEnabled: true },
+      },
+      expected: new TextEncoder().encode('{"isEnabled":true}'),
+      contentType: "application/json; charset=utf-8",
+    },
+    {
+      answer: "an error status, whose body comes as text",
+      response: { status: 404, headers: { "Content-Type": "text/plain" }, data: "Not found" },
+      expected: new TextEncoder().encode("Not found"),
+      contentType: "text/plain",
+    },
+  ])("decodes $answer", async ({ response, expected, contentType }) => {
+    phone.http.get.mockResolvedValueOnce({ url: "https://x.test/", ...response });
+    const result = await platform.http.get("https://x.test/");
+    expect(result).toEqual({ status: response.status, contentType, body: expected });
+  });
+
+  test("a response without a content type says so", async () => {
+    phone.http.get.mockResolvedValueOnce({ status: 204, headers: {}, data: "", url: "" });
+    expect((await platform.http.get("https://x.test/")).contentType).toBeNull();
+  });
+
+  test.each([
+    ["UnknownHostException", SocketError],
+    ["ConnectException", SocketError],
+    [undefined, SocketError],
+    ["SocketTimeoutException", TimeoutError],
+    ["MalformedURLException", FormatError],
+  ])("a rejection with code %s is a %o", async (code, kind) => {
+    phone.http.get.mockRejectedValueOnce(Object.assign(new Error("failed"), { code }));
+    await expect(platform.http.get("https://x.test/")).rejects.toBeInstanceOf(kind);
+  });
+});
+
+describe("temporary files", () => {
+  test("the directory is the cache directory's absolute path", async () => {
+    expect(await platform.tempFiles.directory()).toBe(CACHE);
+  });
+
+  test("a written file reads back and is listed; the web view's folders are not", async () => {
+    phone.files.set("WebView/Default/cache", "AA==");
+    const path = `${CACHE}/cropped_image.jpg`;
+    await platform.tempFiles.write(path, bytes(1, 2, 3));
+    await platform.tempFiles.write(path, bytes(9));
+    expect(await platform.tempFiles.read(path)).toEqual(bytes(9));
+    expect(await platform.tempFiles.list()).toEqual(["cropped_image.jpg"]);
+  });
+
+  test.each(["/sdcard/x.jpg", `${CACHE}/../x.jpg`, `${CACHE}/sub/x.jpg`, CACHE])(
+    "refuses %s, which is not a file of the directory",
+    async (path) => {
+      await expect(platform.tempFiles.write(path, bytes(1))).rejects.toBeInstanceOf(PlatformError);
+    },
+  );
+
+  test("reading a missing file is a PlatformError", async () => {
+    await expect(platform.tempFiles.read(`${CACHE}/none.jpg`)).rejects.toBeInstanceOf(
+      PlatformError,
+    );
+  });
+});
+
+describe("share", () => {
+  const request = { type: "image/*", fileName: "sunset.jpg", title: "Share", bytes: bytes(7, 8) };
+
+  test("writes the picture under its name, then shares that file", async () => {
+    phone.share.share.mockImplementationOnce(async () => {
+      // The file must be complete by the time the sheet gets it.
+      expect(base64ToBytes(phone.files.get("sunset.jpg")!)).toEqual(bytes(7, 8));
+      return { activityType: "x" };
+    });
+    await platform.share.share(request);
+    expect(phone.share.share).toHaveBeenCalledWith({
+      title: "Share",
+      files: [`${phone.CACHE_URI}sunset.jpg`],
+      dialogTitle: "Share",
+    });
+  });
+
+  test("closing the sheet without choosing is not a failure", async () => {
+    phone.share.share.mockRejectedValueOnce(new Error("Share canceled"));
+    await expect(platform.share.share(request)).resolves.toBeUndefined();
+  });
+
+  test("a refused share is a PlatformError", async () => {
+    phone.share.share.mockRejectedValueOnce(new Error("Can't share while sharing is in progress"));
+    await expect(platform.share.share(request)).rejects.toBeInstanceOf(PlatformError);
+  });
+
+  test("a file name with a path in it is refused before anything is written", async () => {
+    await expect(
+      platform.share.share({ ...request, fileName: "../shared_prefs/x.xml" }),
+    ).rejects.toBeInstanceOf(PlatformError);
+    expect(phone.files.size).toBe(0);
+  });
+});
+
+describe("wallpaper", () => {
+  test.each([
+    [{ result: 1 }, 1],
+    [{ result: 0 }, 0],
+    [{}, 0],
+    [{ result: "1" }, 0],
+  ])("the plugin's answer %o gives %d", async (answer, expected) => {
+    phone.wallpaper.setWallpaperFromFile.mockResolvedValueOnce(answer);
+    const args = { filePath: `${CACHE}/cropped_image.jpg`, wallpaperLocation: 2 };
+    expect(await platform.wallpaper!.setWallpaperFromFile(args)).toBe(expected);
+    expect(phone.wallpaper.setWallpaperFromFile).toHaveBeenCalledWith(args);
+  });
+
+  test("a plugin error is a PlatformError with its message", async () => {
+    phone.wallpaper.setWallpaperFromFile.mockRejectedValueOnce(new Error("Permission denied"));
+    const call = platform.wallpaper!.setWallpaperFromFile({ filePath: "/x", wallpaperLocation: 1 });
+    await expect(call).rejects.toThrow(PlatformError);
+    await expect(call).rejects.toThrow(/Permission denied/);
+  });
+});
+
+describe("image cache", () => {
+  const url = "https://images.example.test/a.jpg";
+
+  test("downloads once and reads the kept file afterwards", async () => {
+    phone.http.get.mockResolvedValue({
+      status: 200,
+      headers: { "Content-Type": "image/jpeg" },
+      data: bytesToBase64(bytes(5, 6)),
+      url,
+    });
+    const first = await platform.imageCache.fileFor(url);
+    const again = await (await createNativePlatform()).imageCache.fileFor(url);
+    expect(phone.http.get).toHaveBeenCalledTimes(1);
+    expect(again.path).toBe(first.path);
+    expect(first.path.startsWith(`${CACHE}/images/`)).toBe(true);
+    expect(await again.read()).toEqual(bytes(5, 6));
+  });
+
+  test("a failed download keeps nothing", async () => {
+    phone.http.get.mockResolvedValue({ status: 404, headers: {}, data: "Not found", url });
+    await expect(platform.imageCache.fileFor(url)).rejects.toBeInstanceOf(PlatformError);
+    expect(phone.files.size).toBe(0);
+  });
+
+  test("an offline download is a socket error", async () => {
+    phone.http.get.mockRejectedValue(
+      Object.assign(new Error("offline"), { code: "UnknownHostException" }),
+    );
+    await expect(platform.imageCache.fileFor(url)).rejects.toBeInstanceOf(SocketError);
+  });
+});

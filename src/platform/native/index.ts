@@ -1,0 +1,106 @@
+import { Device } from "@capacitor/device";
+import { PlatformError, errorText } from "../../core/errors";
+import type { AnalyticsChannelService } from "../analytics";
+import type { DeviceService } from "../device";
+import type { Platform } from "../platform";
+import type { SystemUiService } from "../systemUi";
+import type { UrlService } from "../urls";
+import type { WallpaperService } from "../wallpaper";
+import { createSentryErrorReporting } from "../sentryErrorReporting";
+import { createFetchAssets } from "../web/fetchAssets";
+import { createCacheDirectory } from "./cacheDirectory";
+import { createNativeConnectivity } from "./nativeConnectivity";
+import { createNativeHttp } from "./nativeHttp";
+import { createNativeImageCache } from "./nativeImageCache";
+import { createNativeLifecycle } from "./nativeLifecycle";
+import { createNativePreferences } from "./nativePreferences";
+import { createNativeShare } from "./nativeShare";
+import { createNativeTempFiles } from "./nativeTempFiles";
+import { FlurryChannel, SystemUi, UrlLauncher, Wallpaper } from "./plugins";
+
+/** The binding inside the Capacitor shell (Android, iOS). */
+export async function createNativePlatform(): Promise<Platform> {
+  const cacheDirectory = createCacheDirectory();
+  const http = createNativeHttp();
+  return {
+    kind: "native",
+    preferences: createNativePreferences(),
+    device: nativeDevice,
+    lifecycle: createNativeLifecycle(),
+    systemUi: nativeSystemUi,
+    urls: nativeUrls,
+    analytics: nativeAnalytics,
+    http,
+    errorReporting: createSentryErrorReporting(),
+    // The web view serves the app's own files from its origin (https://localhost on Android).
+    assets: createFetchAssets(import.meta.env.BASE_URL),
+    tempFiles: createNativeTempFiles(cacheDirectory),
+    share: createNativeShare(),
+    wallpaper: nativeWallpaper,
+    connectivity: createNativeConnectivity(),
+    imageCache: createNativeImageCache(http, cacheDirectory),
+  };
+}
+
+const nativeDevice: DeviceService = {
+  async getInfo() {
+    const info = await Device.getInfo();
+    const level = info.androidSDKVersion;
+    return info.platform === "android" && typeof level === "number"
+      ? { platform: "android", androidApiLevel: level }
+      : { platform: info.platform };
+  },
+};
+
+const nativeSystemUi: SystemUiService = {
+  async setFullScreen(fullScreen) {
+    await wrapped("setFullScreen", () => SystemUi.setFullScreen({ fullScreen }));
+  },
+};
+
+const nativeUrls: UrlService = {
+  async canOpen(url) {
+    const { value } = await wrapped("canOpen", () => UrlLauncher.canOpen({ url }));
+    return value === true;
+  },
+  async open(url) {
+    await wrapped("open", () => UrlLauncher.open({ url }));
+  },
+};
+
+const nativeWallpaper: WallpaperService = {
+  async setWallpaperFromFile({ filePath, wallpaperLocation }) {
+    const answer = await wrapped("setWallpaperFromFile", () =>
+      Wallpaper.setWallpaperFromFile({ filePath, wallpaperLocation }),
+    );
+    // An answer without a usable number is a failure, not a success.
+    return typeof answer?.result === "number" && Number.isFinite(answer.result) ? answer.result : 0;
+  },
+};
+
+/** Method channels by name and the calls each understands. */
+const channels: Record<
+  string,
+  Record<string, (args: Record<string, unknown>) => Promise<unknown>>
+> = {
+  flurry: {
+    userId: (args) => FlurryChannel.userId({ userId: String(args.userId ?? "") }),
+  },
+};
+
+const nativeAnalytics: AnalyticsChannelService = {
+  async invoke(channel, method, args) {
+    const call = channels[channel]?.[method];
+    if (!call) throw new PlatformError(`No method ${method} on channel ${channel}`);
+    return (await wrapped(`${channel}.${method}`, () => call(args))) ?? null;
+  },
+};
+
+/** Plugin rejections become PlatformErrors, the failure kind callers handle. */
+async function wrapped<T>(what: string, call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw new PlatformError(`${what} failed: ${errorText(error)}`);
+  }
+}

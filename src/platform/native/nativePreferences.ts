@@ -1,0 +1,42 @@
+import { Preferences } from "@capacitor/preferences";
+import { PlatformError, errorText } from "../../core/errors";
+import { debugLog } from "../../core/logs";
+import type { PreferencesService } from "../preferences";
+
+/** The Preferences plugin (SharedPreferences on Android), one JSON-encoded value per key. */
+export function createNativePreferences(): PreferencesService {
+  return {
+    async entries() {
+      try {
+        const { keys } = await Preferences.keys();
+        const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
+        const result: Array<[string, unknown]> = [];
+        keys.forEach((key, i) => {
+          const text = values[i]?.value;
+          if (typeof text === "string") result.push([key, decode(text)]);
+        });
+        return result;
+      } catch (error) {
+        throw new PlatformError(`Could not read preferences: ${errorText(error)}`);
+      }
+    },
+    async set(key, value) {
+      try {
+        await Preferences.set({ key, value: JSON.stringify(value) });
+        return true;
+      } catch (error) {
+        debugLog(`Could not store ${key}: ${errorText(error)}`);
+        return false;
+      }
+    },
+  };
+}
+
+/** A value written by an older build or another plugin may not be JSON: it comes back as text. */
+function decode(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}

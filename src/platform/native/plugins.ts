@@ -1,0 +1,31 @@
+import { registerPlugin } from "@capacitor/core";
+
+/** Our wallpaper plugin (android/.../WallpaperPlugin.java). */
+export interface WallpaperPlugin {
+  /** `result` is 1 when the wallpaper was set, 0 when the system refused. */
+  setWallpaperFromFile(options: {
+    filePath: string;
+    wallpaperLocation: number;
+  }): Promise<{ result: number }>;
+}
+
+/** Hands addresses to the app the system assigns (android/.../UrlLauncherPlugin.java). */
+export interface UrlLauncherPlugin {
+  canOpen(options: { url: string }): Promise<{ value: boolean }>;
+  open(options: { url: string }): Promise<void>;
+}
+
+/** Status and navigation bars (android/.../SystemUiPlugin.java). */
+export interface SystemUiPlugin {
+  setFullScreen(options: { fullScreen: boolean }): Promise<void>;
+}
+
+/** The native analytics channel "flurry" (android/.../FlurryChannelPlugin.java). */
+export interface FlurryChannelPlugin {
+  userId(options: { userId: string }): Promise<void>;
+}
+
+export const Wallpaper = registerPlugin<WallpaperPlugin>("Wallpaper");
+export const UrlLauncher = registerPlugin<UrlLauncherPlugin>("UrlLauncher");
+export const SystemUi = registerPlugin<SystemUiPlugin>("SystemUi");
+export const FlurryChannel = registerPlugin<FlurryChannelPlugin>("flurry");

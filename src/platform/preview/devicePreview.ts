@@ -1,0 +1,50 @@
+import type { NetworkType } from "../connectivity";
+import type { DeviceInfo } from "../device";
+import type { LifecycleState } from "../lifecycle";
+import type { JournalEntry } from "./journal";
+import type { WallpaperResultSetting } from "./query";
+
+/** A wallpaper the simulated phone shows. */
+export interface KeptWallpaper {
+  width: number;
+  height: number;
+  sha256: string;
+  /** An object URL of the image file, valid while the app page is open. */
+  url: string;
+}
+
+export type PreviewScreen = "home" | "lock" | "app";
+
+/** What the simulated phone is doing right now, for the frame page. */
+export interface PreviewState {
+  device: DeviceInfo;
+  lifecycle: LifecycleState;
+  network: NetworkType;
+  /** null: there is no wallpaper service. */
+  wallpaperResult: WallpaperResultSetting | null;
+  unopenable: string[];
+  fullScreen: boolean;
+  screen: PreviewScreen;
+}
+
+/** `window.devicePreview`: the journal of platform calls and the phone's controls. */
+export interface DevicePreview {
+  journal: JournalEntry[];
+  state(): PreviewState;
+  lifecycle(state: LifecycleState): void;
+  setNetwork(type: NetworkType): void;
+  /** Presses the Android back key. */
+  back(): void;
+  setWallpaperResult(result: WallpaperResultSetting): void;
+  setUnopenable(prefixes: string[]): void;
+  showScreen(screen: PreviewScreen): void;
+  wallpapers(): { home: KeptWallpaper | null; lock: KeptWallpaper | null };
+  /** Called after every journal change and every state change. Returns the unsubscribe function. */
+  onChange(listener: () => void): () => void;
+}
+
+declare global {
+  interface Window {
+    devicePreview?: DevicePreview;
+  }
+}

@@ -1,0 +1,30 @@
+import type { Platform } from "../platform";
+import { createSentryErrorReporting } from "../sentryErrorReporting";
+import { createFetchAssets } from "../web/fetchAssets";
+import { createFetchHttp } from "../web/fetchHttp";
+import { createWebTempFiles } from "../web/webTempFiles";
+import { PREVIEW_TEMP_DIRECTORY, buildPreviewPlatform } from "./previewPlatform";
+import { parsePreviewQuery } from "./query";
+import { blobObjectUrls, decodeWithImageBitmap } from "./wallpapers";
+
+/**
+ * The preview binding: the app on a simulated Android phone whose conditions come from the
+ * page's query. Installs `window.devicePreview` (journal and controls) before resolving.
+ */
+export async function createPreviewPlatform(search: string): Promise<Platform> {
+  const binding = buildPreviewPlatform({
+    settings: parsePreviewQuery(search),
+    document,
+    storage: window.localStorage,
+    http: createFetchHttp(),
+    assets: createFetchAssets(import.meta.env.BASE_URL),
+    tempFiles: createWebTempFiles(PREVIEW_TEMP_DIRECTORY),
+    wallpaperStore: createWebTempFiles("/data/system/users/0/wallpapers", "preview-wallpapers"),
+    errorReporting: createSentryErrorReporting(),
+    decodeImage: decodeWithImageBitmap,
+    objectUrls: blobObjectUrls,
+  });
+  await binding.ready;
+  window.devicePreview = binding.devicePreview;
+  return binding.platform;
+}

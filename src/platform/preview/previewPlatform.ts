@@ -1,0 +1,301 @@
+import { PlatformError, SocketError, errorText } from "../../core/errors";
+import type { AssetBundle } from "../assets";
+import type { NetworkType } from "../connectivity";
+import type { DeviceInfo } from "../device";
+import type { ErrorReportingClient } from "../errorReporting";
+import type { HttpService } from "../http";
+import type { LifecycleState } from "../lifecycle";
+import type { Platform } from "../platform";
+import type { TempFilesService } from "../tempFiles";
+import { createLocalStoragePreferences } from "../web/localPreferences";
+import { createWebImageCache } from "../web/webImageCache";
+import type { DevicePreview, PreviewScreen, PreviewState } from "./devicePreview";
+import { Journal } from "./journal";
+import { PreviewOverlays } from "./overlays";
+import type { PreviewSettings, WallpaperResultSetting } from "./query";
+import { PreviewWallpapers, type DecodeImage, type ObjectUrls } from "./wallpapers";
+
+/** The app's cache directory on the simulated phone. */
+export const PREVIEW_TEMP_DIRECTORY = "/data/user/0/com.merrowin.tessamorwalls/cache";
+
+/** What the simulated resolver answers while there is a network: a documentation address. */
+const SIMULATED_ADDRESS = [192, 0, 2, 1];
+const OPENING_TOAST_MS = 2000;
+
+const LIFECYCLE_STATES: readonly LifecycleState[] = ["resumed", "inactive", "paused", "detached"];
+const NETWORK_TYPES: readonly NetworkType[] = ["wifi", "mobile", "none"];
+const WALLPAPER_RESULTS: readonly WallpaperResultSetting[] = ["ok", "fail", "error"];
+const SCREENS: readonly PreviewScreen[] = ["home", "lock", "app"];
+
+/** The real services the simulation sits on; tests pass small fakes. */
+export interface PreviewDependencies {
+  settings: PreviewSettings;
+  document: Document;
+  storage: Storage;
+  http: HttpService;
+  assets: AssetBundle;
+  /** The app's temporary directory, at PREVIEW_TEMP_DIRECTORY. */
+  tempFiles: TempFilesService;
+  /** Where the phone keeps its wallpapers across reloads; null keeps them in memory only. */
+  wallpaperStore: TempFilesService | null;
+  errorReporting: ErrorReportingClient;
+  decodeImage: DecodeImage;
+  objectUrls: ObjectUrls;
+}
+
+export interface PreviewBinding {
+  platform: Platform;
+  devicePreview: DevicePreview;
+  /** Settles once wallpapers stored by an earlier page are back. */
+  ready: Promise<void>;
+}
+
+/** A simulated Android phone: every facility journaled, steered through `devicePreview`. */
+export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding {
+  const { settings } = deps;
+  const changeListeners = new Set<() => void>();
+  const notify = () => {
+    for (const listener of [...changeListeners]) {
+      try {
+        listener();
+      } catch {
+        // A listener of a frame page that went away; it must not break the app's calls.
+        changeListeners.delete(listener);
+      }
+    }
+  };
+  const journal = new Journal(notify);
+
+  const state: PreviewState = {
+    device:
+      settings.platform === "android"
+        ? { platform: "android", androidApiLevel: settings.apiLevel }
+        : { platform: settings.platform },
+    lifecycle: "resumed",
+    network: settings.network,
+    wallpaperResult: settings.wallpaper,
+    unopenable: [...settings.unopenable],
+    fullScreen: false,
+    screen: "app",
+  };
+
+  const lifecycleListeners = new Set<(state: LifecycleState) => void>();
+  const backListeners = new Set<() => void>();
+  const networkListeners = new Set<(type: NetworkType) => void>();
+
+  const overlays = new PreviewOverlays(deps.document, () => devicePreview.showScreen("app"));
+  const wallpapers = new PreviewWallpapers(
+    settings.wallpaper ?? "ok",
+    deps.tempFiles,
+    deps.decodeImage,
+    deps.objectUrls,
+    deps.wallpaperStore,
+    (slot) => {
+      overlays.updateWallpaper(slot, wallpapers.wallpapers()[slot]?.url ?? null);
+      notify();
+    },
+  );
+
+  const requireNetwork = () => {
+    if (state.network === "none") throw new SocketError("Network is unreachable");
+  };
+  // The image cache downloads through this one directly: only the app's own calls are journaled.
+  const networkHttp: HttpService = {
+    async get(url) {
+      requireNetwork();
+      return deps.http.get(url);
+    },
+  };
+  const imageCache = createWebImageCache(networkHttp);
+  const preferences = createLocalStoragePreferences(deps.storage);
+  const canOpen = (url: string) => !state.unopenable.some((prefix) => url.startsWith(prefix));
+  const subscriber =
+    <T>(service: string, call: string, listeners: Set<T>) =>
+    (listener: T) =>
+      journal.callSync(service, call, {}, () => {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      });
+
+  const platform: Platform = {
+    kind: "preview",
+    preferences: {
+      entries: () => journal.call("preferences", "entries", {}, () => preferences.entries()),
+      set: (key, value, type) =>
+        journal.call("preferences", "set", { key, value, type }, () =>
+          preferences.set(key, value, type),
+        ),
+    },
+    device: {
+      getInfo: () =>
+        journal.call("device", "getInfo", {}, async (): Promise<DeviceInfo> => ({
+          ...state.device,
+        })),
+    },
+    lifecycle: {
+      subscribe: subscriber("lifecycle", "subscribe", lifecycleListeners),
+      onBackButton: subscriber("lifecycle", "onBackButton", backListeners),
+    },
+    systemUi: {
+      setFullScreen: (fullScreen) =>
+        journal.call("systemUi", "setFullScreen", { fullScreen }, async () => {
+          state.fullScreen = fullScreen;
+          notify();
+        }),
+    },
+    urls: {
+      canOpen: (url) => journal.call("urls", "canOpen", { url }, async () => canOpen(url)),
+      open: (url) =>
+        journal.call("urls", "open", { url }, async () => {
+          // As on Android, handing over an address no app takes fails.
+          if (!canOpen(url)) throw new PlatformError(`No app can open ${url}`);
+          overlays.toast(`Opening ${url}`, OPENING_TOAST_MS);
+        }),
+    },
+    analytics: {
+      invoke: (channel, method, args) => journal.call(channel, method, args, async () => null),
+    },
+    http: {
+      get: (url) => journal.call("http", "get", { url }, () => networkHttp.get(url)),
+    },
+    errorReporting: {
+      init: (options) =>
+        journal.call("errorReporting", "init", options, () => deps.errorReporting.init(options)),
+      captureException: (error) =>
+        journal.call("errorReporting", "captureException", { message: errorText(error) }, () =>
+          deps.errorReporting.captureException(error),
+        ),
+      setUser: (id) =>
+        journal.callSync("errorReporting", "setUser", { id }, () =>
+          deps.errorReporting.setUser(id),
+        ),
+      setTag: (key, value) =>
+        journal.callSync("errorReporting", "setTag", { key, value }, () =>
+          deps.errorReporting.setTag(key, value),
+        ),
+      addBreadcrumb: (breadcrumb) =>
+        journal.callSync("errorReporting", "addBreadcrumb", breadcrumb, () =>
+          deps.errorReporting.addBreadcrumb(breadcrumb),
+        ),
+    },
+    assets: {
+      load: (path) => journal.call("assets", "load", { path }, () => deps.assets.load(path)),
+      // Not journaled: a pure address computation, called on every render of every tile.
+      url: (path) => deps.assets.url(path),
+    },
+    tempFiles: {
+      directory: () => journal.call("tempFiles", "directory", {}, () => deps.tempFiles.directory()),
+      write: (path, bytes) =>
+        journal.call("tempFiles", "write", { path, bytes }, () =>
+          deps.tempFiles.write(path, bytes),
+        ),
+      read: (path) => journal.call("tempFiles", "read", { path }, () => deps.tempFiles.read(path)),
+      list: () => journal.call("tempFiles", "list", {}, () => deps.tempFiles.list()),
+    },
+    share: {
+      share: ({ type, fileName, title, bytes }) =>
+        journal.call("share", "share", { type, fileName, title, bytes }, async () => {
+          const directory = await deps.tempFiles.directory();
+          await deps.tempFiles.write(`${directory}/${fileName}`, bytes);
+          const thumbnail = type.startsWith("image/") ? deps.objectUrls.create(bytes) : null;
+          overlays.showShareSheet(
+            { title, fileName, type, size: bytes.length, thumbnailUrl: thumbnail },
+            () => {
+              if (thumbnail) deps.objectUrls.revoke(thumbnail);
+              notify();
+            },
+          );
+          notify();
+        }),
+    },
+    wallpaper:
+      settings.wallpaper === null
+        ? null
+        : {
+            setWallpaperFromFile: ({ filePath, wallpaperLocation }) =>
+              journal.call(
+                "wallpaper",
+                "setWallpaperFromFile",
+                { filePath, wallpaperLocation },
+                () => wallpapers.setWallpaperFromFile({ filePath, wallpaperLocation }),
+              ),
+          },
+    connectivity: {
+      subscribe: subscriber("connectivity", "subscribe", networkListeners),
+      lookup: (host) =>
+        journal.call("connectivity", "lookup", { host }, async () => {
+          requireNetwork();
+          return [new Uint8Array(SIMULATED_ADDRESS)];
+        }),
+    },
+    imageCache: {
+      fileFor: (url) =>
+        journal.call("imageCache", "fileFor", { url }, async () => {
+          const file = await imageCache.fileFor(url);
+          return {
+            path: file.path,
+            read: () => journal.call("imageCache", "read", { path: file.path }, () => file.read()),
+          };
+        }),
+    },
+  };
+
+  const devicePreview: DevicePreview = {
+    journal: journal.entries,
+    state: () => ({ ...state, device: { ...state.device }, unopenable: [...state.unopenable] }),
+    lifecycle(next) {
+      check(LIFECYCLE_STATES, next, "lifecycle state");
+      if (next === state.lifecycle) return;
+      state.lifecycle = next;
+      for (const listener of [...lifecycleListeners]) listener(next);
+      notify();
+    },
+    setNetwork(type) {
+      check(NETWORK_TYPES, type, "network type");
+      if (type === state.network) return;
+      state.network = type;
+      for (const listener of [...networkListeners]) listener(type);
+      notify();
+    },
+    back() {
+      // The system's own surfaces take the back key before the app does.
+      if (overlays.shareSheetOpen) {
+        overlays.closeShareSheet();
+        return;
+      }
+      if (state.screen !== "app") return;
+      for (const listener of [...backListeners]) listener();
+    },
+    setWallpaperResult(result) {
+      check(WALLPAPER_RESULTS, result, "wallpaper result");
+      wallpapers.result = result;
+      // A phone without the service keeps having none.
+      if (state.wallpaperResult !== null) state.wallpaperResult = result;
+      notify();
+    },
+    setUnopenable(prefixes) {
+      state.unopenable = prefixes.filter((prefix) => typeof prefix === "string" && prefix !== "");
+      notify();
+    },
+    showScreen(screen) {
+      check(SCREENS, screen, "screen");
+      state.screen = screen;
+      const kept = screen === "app" ? null : wallpapers.wallpapers()[screen];
+      overlays.showScreen(screen, kept?.url ?? null);
+      notify();
+    },
+    wallpapers: () => wallpapers.wallpapers(),
+    onChange(listener) {
+      changeListeners.add(listener);
+      return () => void changeListeners.delete(listener);
+    },
+  };
+
+  return { platform, devicePreview, ready: wallpapers.restore() };
+}
+
+function check<T extends string>(allowed: readonly T[], value: T, what: string): void {
+  if (!allowed.includes(value)) {
+    throw new TypeError(`Unknown ${what} "${String(value)}"; expected ${allowed.join(" | ")}`);
+  }
+}

@@ -1,0 +1,40 @@
+import { describe, expect, test } from "vitest";
+import { parsePreviewQuery } from "./query";
+
+describe("parsePreviewQuery", () => {
+  test("an empty query gives a Wi-Fi Android 34 phone with a working wallpaper service", () => {
+    expect(parsePreviewQuery("")).toEqual({
+      platform: "android",
+      apiLevel: 34,
+      network: "wifi",
+      wallpaper: "ok",
+      unopenable: [],
+    });
+  });
+
+  test.each([
+    ["?preview&platform=ios", { platform: "ios" }],
+    ["?platform=web&api=19", { platform: "web", apiLevel: 19 }],
+    ["?api=21", { apiLevel: 21 }],
+    ["?network=none", { network: "none" }],
+    ["?network=mobile", { network: "mobile" }],
+    ["?wallpaper=fail", { wallpaper: "fail" }],
+    ["?wallpaper=error", { wallpaper: "error" }],
+    ["?wallpaper=none", { wallpaper: null }],
+    ["?unopenable=mailto:&unopenable=tel:&unopenable=", { unopenable: ["mailto:", "tel:"] }],
+  ])("%s", (search, expected) => {
+    expect(parsePreviewQuery(search)).toMatchObject(expected);
+  });
+
+  test.each([
+    "?platform=windows",
+    "?api=abc",
+    "?api=-3",
+    "?api=0",
+    "?api=2.5",
+    "?network=5g",
+    "?wallpaper=maybe",
+  ])("a malformed value falls back to the default: %s", (search) => {
+    expect(parsePreviewQuery(search)).toEqual(parsePreviewQuery(""));
+  });
+});

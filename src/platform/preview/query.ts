@@ -1,0 +1,42 @@
+import type { NetworkType } from "../connectivity";
+import type { DevicePlatform } from "../device";
+
+/** What the wallpaper service answers: 1, 0, a rejection, or there is no service. */
+export type WallpaperResultSetting = "ok" | "fail" | "error";
+
+/** The simulated device's conditions, as given in the page's query. */
+export interface PreviewSettings {
+  platform: DevicePlatform;
+  /** Android API level; reported only when `platform` is android. */
+  apiLevel: number;
+  network: NetworkType;
+  /** null: the device has no wallpaper service at all. */
+  wallpaper: WallpaperResultSetting | null;
+  /** Addresses starting with one of these cannot be opened. */
+  unopenable: string[];
+}
+
+export const DEFAULT_API_LEVEL = 34;
+
+const PLATFORMS = ["android", "ios", "web"] as const;
+const NETWORKS = ["wifi", "mobile", "none"] as const;
+const WALLPAPER_RESULTS = ["ok", "fail", "error"] as const;
+
+/** Unknown or malformed values fall back to the defaults: a typo must not break the preview. */
+export function parsePreviewQuery(search: string): PreviewSettings {
+  const query = new URLSearchParams(search);
+  const api = query.get("api");
+  const apiLevel = api !== null && /^\d+$/.test(api.trim()) ? Number(api) : NaN;
+  const wallpaper = query.get("wallpaper");
+  return {
+    platform: oneOf(PLATFORMS, query.get("platform"), "android"),
+    apiLevel: apiLevel > 0 ? apiLevel : DEFAULT_API_LEVEL,
+    network: oneOf(NETWORKS, query.get("network"), "wifi"),
+    wallpaper: wallpaper === "none" ? null : oneOf(WALLPAPER_RESULTS, wallpaper, "ok"),
+    unopenable: query.getAll("unopenable").filter((prefix) => prefix.length > 0),
+  };
+}
+
+function oneOf<T extends string>(allowed: readonly T[], value: string | null, fallback: T): T {
+  return allowed.find((item) => item === value) ?? fallback;
+}

@@ -1,0 +1,45 @@
+import * as Sentry from "@sentry/react";
+import type { Breadcrumb, ErrorReportingClient, ErrorReportingOptions } from "./errorReporting";
+
+/**
+ * The SDK's own handlers for window "error" / "unhandledrejection" (GlobalHandlers) and its
+ * wrapping of timer and event-listener callbacks (BrowserApiErrors) would report the same
+ * uncaught errors that our guarded zone already hands to `captureException`.
+ */
+const DOUBLE_REPORTING_INTEGRATIONS = new Set(["GlobalHandlers", "BrowserApiErrors"]);
+
+/** Options for `Sentry.init`: every SDK default except user data and the duplicate handlers. */
+function sentryOptions(options: ErrorReportingOptions): Sentry.BrowserOptions {
+  return {
+    dsn: options.dsn,
+    release: options.release,
+    dataCollection: { userInfo: false },
+    integrations: (defaults) => defaults.filter((i) => !DOUBLE_REPORTING_INTEGRATIONS.has(i.name)),
+  };
+}
+
+export function createSentryErrorReporting(): ErrorReportingClient {
+  return {
+    async init(options) {
+      Sentry.init(sentryOptions(options));
+    },
+    async captureException(error) {
+      // Only uncaught errors come here, so they count as crashes of the session.
+      Sentry.captureException(error, { mechanism: { type: "guardedZone", handled: false } });
+    },
+    setUser(id) {
+      Sentry.setUser({ id });
+    },
+    setTag(key, value) {
+      Sentry.setTag(key, value);
+    },
+    addBreadcrumb(breadcrumb: Breadcrumb) {
+      Sentry.addBreadcrumb({
+        type: breadcrumb.category === "navigation" ? "navigation" : "default",
+        category: breadcrumb.category,
+        message: breadcrumb.message,
+        data: breadcrumb.data,
+      });
+    },
+  };
+}

@@ -1,0 +1,105 @@
+import { ButtonBase, useTheme } from "@mui/material";
+import type { ImageCard, NativeAdCard, TitleListGroupCard } from "../../core/config/types";
+import { argbToCss } from "../../core/theme/colour";
+import { textStyleCss } from "../../core/theme/muiTheme";
+import { platform } from "../../platform/platform";
+import {
+  imageCardDescriptionStyle,
+  imageCardTitleStyle,
+  insetsCss,
+  shapeCss,
+  titleCardStyle,
+} from "./cardStyles";
+
+export function TitleCardView({ card }: { card: TitleListGroupCard }) {
+  const theme = useTheme().app;
+  const style = textStyleCss(titleCardStyle(card.titleStyle, theme));
+  return (
+    <div
+      className="title-card"
+      style={{ padding: insetsCss(card.padding), display: "flex", flexDirection: "column" }}
+    >
+      <h2 style={{ ...style, margin: 0 }}>{card.title}</h2>
+    </div>
+  );
+}
+
+export function ImageCardView({ card, onTap }: { card: ImageCard; onTap: () => void }) {
+  const theme = useTheme().app;
+  const titleCss = textStyleCss(imageCardTitleStyle(card.titleStyle, theme));
+  const descriptionCss = textStyleCss(imageCardDescriptionStyle(card.descriptionStyle, theme));
+  return (
+    <div style={{ position: "absolute", inset: 0, padding: insetsCss(card.margin) }}>
+      <ButtonBase
+        className="image-card"
+        aria-label={card.title}
+        onClick={onTap}
+        sx={{
+          ...shapeCss(card.shape),
+          position: "relative",
+          display: "block",
+          width: "100%",
+          height: "100%",
+          backgroundColor: "transparent",
+          textAlign: "start",
+          // Clip the ripple and the picture to the rounded shape.
+          isolation: "isolate",
+        }}
+      >
+        <img
+          src={platform().assets.url(card.image.assetPath)}
+          alt=""
+          decoding="async"
+          style={{
+            position: "absolute",
+            inset: 0,
+            width: "100%",
+            height: "100%",
+            objectFit: "cover",
+            objectPosition: "center",
+          }}
+        />
+        <span
+          className="caption-band"
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            minHeight: 67,
+            boxSizing: "border-box",
+            padding: "8px 15px 15px 15px",
+            backgroundColor: argbToCss(card.captionColour),
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "flex-end",
+            alignItems: "flex-start",
+          }}
+        >
+          <span style={titleCss}>{card.title}</span>
+          <span aria-hidden style={{ height: 2.5 }} />
+          <span style={descriptionCss}>{card.description}</span>
+        </span>
+      </ButtonBase>
+    </div>
+  );
+}
+
+/** A native ad card; the ad view goes inside once ads are set up, else it stays empty. */
+export function NativeAdCardView({ card }: { card: NativeAdCard }) {
+  return (
+    <div style={{ position: "absolute", inset: 0, padding: insetsCss(card.margin) }}>
+      <div
+        className="native-ad-card"
+        role="presentation"
+        style={{
+          ...shapeCss(card.shape),
+          width: "100%",
+          height: "100%",
+          boxSizing: "border-box",
+          backgroundColor: argbToCss(card.colour),
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import type { ReactNode } from "react";
+import { ThemeProvider } from "@mui/material/styles";
+import type { ActivityConfig, ThemeConfig } from "../../core/config/types";
+import { useAppConfig } from "../../core/AppConfigContext";
+import { muiThemeFor } from "../../core/theme/muiTheme";
+import { argbToCss } from "../../core/theme/colour";
+import { platform } from "../../platform/platform";
+import { ActivityAppBar } from "./ActivityAppBar";
+
+export function activityTheme(activity: ActivityConfig, appTheme: ThemeConfig): ThemeConfig {
+  return activity.theme ?? appTheme;
+}
+
+/** The activity's theme and its background box: scaffold colour, picture over it (cover). */
+export function ActivityBackground({
+  activity,
+  children,
+}: {
+  activity: ActivityConfig;
+  children: ReactNode;
+}) {
+  const config = useAppConfig();
+  const theme = activityTheme(activity, config.theme);
+  const image = activity.backgroundImage;
+  return (
+    <ThemeProvider theme={muiThemeFor(theme)}>
+      <div
+        className="activity-background"
+        style={{
+          position: "absolute",
+          inset: 0,
+          backgroundColor: argbToCss(theme.colours.scaffoldBackground),
+          backgroundImage: image ? `url("${platform().assets.url(image.assetPath)}")` : undefined,
+          backgroundSize: "cover",
+          backgroundPosition: "center",
+          backgroundRepeat: "no-repeat",
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        {children}
+      </div>
+    </ThemeProvider>
+  );
+}
+
+/**
+ * The frame every activity screen but the dashboard and the viewer sits in: theme,
+ * background, app bar, and the content area filling the rest.
+ */
+export function ActivityFrame({ activity, body }: { activity: ActivityConfig; body: ReactNode }) {
+  return (
+    <ActivityBackground activity={activity}>
+      <ActivityAppBar activity={activity} />
+      <main
+        className="activity-content"
+        style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}
+      >
+        {body}
+      </main>
+    </ActivityBackground>
+  );
+}

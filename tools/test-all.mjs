@@ -1,0 +1,85 @@
+#!/usr/bin/env node
+// Runs every check and test: type-check, lint, format, unit tests, production build and the
+// end-to-end tests in Chromium. Installs the dependencies first when they are missing.
+// Ends with one line "N passed, N failed".
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { findChromium, NO_CHROMIUM_HELP } from "./chromium.mjs";
+
+const root = new URL("..", import.meta.url).pathname;
+process.chdir(root);
+const bin = (name) => join(root, "node_modules", ".bin", name);
+
+function run(label, command, args, env = {}) {
+  console.log(`\n▶ ${label}`);
+  const r = spawnSync(command, args, { stdio: "inherit", env: { ...process.env, ...env } });
+  return r.status === 0;
+}
+
+function dependenciesStale() {
+  const marker = join(root, "node_modules", ".package-lock.json");
+  if (!existsSync(marker)) return true;
+  return statSync(join(root, "package-lock.json")).mtimeMs > statSync(marker).mtimeMs;
+}
+
+if (dependenciesStale()) {
+  if (!run("npm ci", "npm", ["ci", "--no-audit", "--no-fund"])) process.exit(1);
+}
+
+const chromium = await findChromium();
+if (!chromium) {
+  console.error(`\n${NO_CHROMIUM_HELP}`);
+  process.exit(1);
+}
+
+mkdirSync("test-results", { recursive: true });
+const failures = [];
+const step = (label, command, args, env) => {
+  if (!run(label, command, args, env)) failures.push(label);
+};
+
+step("type-check", bin("tsc"), ["--noEmit"]);
+step("lint", bin("eslint"), [".", "--max-warnings=0"]);
+step("format", bin("prettier"), ["--check", "."]);
+step("unit tests", process.execPath, [
+  "--import",
+  "./tools/node-polyfills.mjs",
+  "node_modules/vitest/vitest.mjs",
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  "--outputFile.json=test-results/unit.json",
+]);
+const built = run("production build", bin("vite"), ["build", "--logLevel", "warn"]);
+if (!built) failures.push("production build");
+else
+  step("end-to-end tests", bin("playwright"), ["test"], {
+    CHROMIUM_PATH: chromium,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: "test-results/e2e.json",
+  });
+
+function counts(file, read) {
+  try {
+    return read(JSON.parse(readFileSync(file, "utf8")));
+  } catch {
+    return { passed: 0, failed: 0, skipped: 0 };
+  }
+}
+const unit = counts("test-results/unit.json", (j) => ({
+  passed: j.numPassedTests ?? 0,
+  failed: j.numFailedTests ?? 0,
+  skipped: (j.numPendingTests ?? 0) + (j.numTodoTests ?? 0),
+}));
+const e2e = counts("test-results/e2e.json", (j) => ({
+  passed: j.stats?.expected ?? 0,
+  failed: (j.stats?.unexpected ?? 0) + (j.stats?.flaky ?? 0) * 0,
+  skipped: j.stats?.skipped ?? 0,
+}));
+
+console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed; e2e: ${e2e.passed} passed, ${e2e.failed} failed`);
+if (failures.length) console.log(`failed steps: ${failures.join(", ")}`);
+const failed = unit.failed + e2e.failed + (failures.length && unit.failed + e2e.failed === 0 ? 1 : 0);
+const skipped = unit.skipped + e2e.skipped;
+console.log(`${unit.passed + e2e.passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ""}`);
+process.exit(failures.length ? 1 : 0);
