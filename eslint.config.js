@@ -4,7 +4,17 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["dist", "node_modules", "android", "ios", "test-results", "playwright-report", "assets"] },
+  {
+    ignores: [
+      "dist",
+      "node_modules",
+      "android",
+      "ios",
+      "test-results",
+      "playwright-report",
+      "assets",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -14,20 +24,29 @@ export default tseslint.config(
     rules: {
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "error",
-      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
+      "@typescript-eslint/no-unused-vars": [
+        "error",
+        { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
+      ],
     },
   },
   {
     // App code reaches the platform only through src/platform interfaces.
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/platform/**", "src/main.tsx"],
+    ignores: ["src/platform/**", "src/main.tsx", "src/preview/**"],
     rules: {
       "no-restricted-imports": [
         "error",
         {
           patterns: [
-            { group: ["@capacitor/*", "@capacitor-community/*"], message: "Use a src/platform interface." },
-            { group: ["**/platform/native/*", "**/platform/browser/*", "**/platform/preview/*"], message: "Bindings are chosen once in main.tsx." },
+            {
+              group: ["@capacitor/*", "@capacitor-community/*"],
+              message: "Use a src/platform interface.",
+            },
+            {
+              group: ["**/platform/native/*", "**/platform/browser/*", "**/platform/preview/*"],
+              message: "Bindings are chosen once in main.tsx.",
+            },
           ],
         },
       ],

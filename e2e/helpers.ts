@@ -72,7 +72,8 @@ export async function openDashboard(page: Page, query = ""): Promise<Hosts> {
 
 export async function journal(page: Page): Promise<JournalEntry[]> {
   return page.evaluate(
-    () => (window as unknown as { devicePreview: { journal: JournalEntry[] } }).devicePreview.journal,
+    () =>
+      (window as unknown as { devicePreview: { journal: JournalEntry[] } }).devicePreview.journal,
   );
 }
 
@@ -91,4 +92,50 @@ export async function previewCommand(page: Page, command: string, ...args: unkno
 
 export async function appBarTitle(page: Page): Promise<string | null> {
   return page.locator(".nav-page:last-child h1").first().textContent();
+}
+
+type Point = { x: number; y: number };
+
+/** A one-finger swipe with real touch events, as a phone delivers them. */
+export async function swipe(page: Page, from: Point, to: Point, steps = 8, msPerStep = 16) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (p: Point) => [{ x: p.x, y: p.y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(from) });
+  for (let i = 1; i <= steps; i++) {
+    const p = {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(p) });
+    await page.waitForTimeout(msPerStep);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Two fingers moving apart (scale > 1) or together (scale < 1) around a centre. */
+export async function pinch(
+  page: Page,
+  centre: Point,
+  startGap: number,
+  endGap: number,
+  steps = 8,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (gap: number) => [
+    { x: centre.x - gap / 2, y: centre.y, id: 1 },
+    { x: centre.x + gap / 2, y: centre.y, id: 2 },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(startGap) });
+  for (let i = 1; i <= steps; i++) {
+    const gap = startGap + ((endGap - startGap) * i) / steps;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points(gap) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+export async function tapAt(page: Page, p: Point) {
+  await page.touchscreen.tap(p.x, p.y);
 }

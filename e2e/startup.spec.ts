@@ -8,7 +8,9 @@ test.describe("start-up", () => {
     await page.clock.fastForward(2900);
     await expect(page.locator(".splash")).toBeVisible();
     await page.clock.fastForward(2200);
-    await expect(page.getByRole("heading", { name: "Tessamor wallpapers", level: 1 })).toBeVisible();
+    await expect(
+      page.getByRole("heading", { name: "Tessamor wallpapers", level: 1 }),
+    ).toBeVisible();
     await expect(page.locator(".splash")).toHaveCount(0);
     await page.goBack().catch(() => null);
     await expect(page.locator(".splash")).toHaveCount(0);
@@ -33,14 +35,20 @@ test.describe("start-up", () => {
     expect((await journalCalls(page, "flurry", "userId"))[0]!.args).toEqual({ userId: "123" });
   });
 
-  test("an uncaught error reaches error reporting with release, user and tags", async ({ page }) => {
+  test("an uncaught error reaches error reporting with release, user and tags", async ({
+    page,
+  }) => {
     const hosts = await openDashboard(page);
+    // An exception in an event handler is uncaught: it reaches the window's error event.
     await page.evaluate(() => {
-      setTimeout(() => {
+      const button = document.createElement("button");
+      button.onclick = () => {
         throw new Error("boom from the page");
-      }, 0);
+      };
+      document.body.append(button);
+      button.click();
+      button.remove();
     });
-    await page.clock.fastForward(10);
     await expect.poll(() => hosts.reports.length, { timeout: 10_000 }).toBeGreaterThan(0);
     const report = hosts.reports.find((r) => JSON.stringify(r).includes("boom from the page"))!;
     expect(report).toBeTruthy();

@@ -25,6 +25,7 @@ sharp.concurrency(2);
 
 const DOWNLOADED = "downloaded_assets";
 const THUMB_SHORT_SIDE = 540;
+const THUMB_MAX_BYTES = 40 * 1024;
 
 // ---------------------------------------------------------------------------------------------
 // Seeded randomness
@@ -118,7 +119,10 @@ function rgb(hex) {
 }
 
 function hex([r, g, b]) {
-  const c = (v) => Math.max(0, Math.min(255, Math.round(v))).toString(16).padStart(2, "0");
+  const c = (v) =>
+    Math.max(0, Math.min(255, Math.round(v)))
+      .toString(16)
+      .padStart(2, "0");
   return `#${c(r)}${c(g)}${c(b)}`;
 }
 
@@ -137,16 +141,6 @@ function ramp(colours, t) {
 
 const lighten = (c, t) => mix(c, "#ffffff", t);
 const darken = (c, t) => mix(c, "#000000", t);
-
-function hsl(h, s, l) {
-  h = ((h % 360) + 360) % 360;
-  const a = s * Math.min(l, 1 - l);
-  const f = (n) => {
-    const k = (n + h / 30) % 12;
-    return l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1));
-  };
-  return hex([f(0) * 255, f(8) * 255, f(4) * 255]);
-}
 
 function stops(colours, opacities) {
   return colours
@@ -252,13 +246,7 @@ function pine(x, y, height, rng) {
     right.push([x + half, yy], [x + inner * 0.6, yy - height / tiers / 2]);
   }
   const trunk = Math.max(1.5, w * 0.05);
-  const pts = [
-    [x - trunk, y],
-    ...left,
-    [x, y - height],
-    ...right.reverse(),
-    [x + trunk, y],
-  ];
+  const pts = [[x - trunk, y], ...left, [x, y - height], ...right.reverse(), [x + trunk, y]];
   return pointsPath(pts) + "Z";
 }
 
@@ -266,23 +254,93 @@ function pine(x, y, height, rng) {
 // Palettes
 
 const SUNSETS = [
-  { sky: ["#1b1035", "#5b2a6e", "#c2456b", "#f79a5b", "#ffd27f"], sun: "#fff3c4", haze: "#e0836f", near: "#1a0f26" },
-  { sky: ["#24163b", "#6a3d7a", "#d56c94", "#f7b2a6", "#fde2c7"], sun: "#fff6e5", haze: "#cf8aa3", near: "#22142e" },
-  { sky: ["#1d3557", "#4f6f95", "#d89a6a", "#f7cf86", "#fff0c2"], sun: "#fffbe8", haze: "#c39a7e", near: "#1c2233" },
-  { sky: ["#0f0c29", "#4a1942", "#a4284a", "#e95d3f", "#f9b24e"], sun: "#fff0b8", haze: "#b34848", near: "#120a1c" },
-  { sky: ["#0d2b45", "#20506e", "#5e8a99", "#e8a87c", "#f6d6ad"], sun: "#fff3d6", haze: "#7f99a0", near: "#0b1b2a" },
-  { sky: ["#2e1f5e", "#5c4b9b", "#a188c9", "#f0b7c9", "#ffe0d6"], sun: "#fffaf0", haze: "#9b8bbf", near: "#1c1538" },
-  { sky: ["#03253f", "#145374", "#2f8f9d", "#f2a65a", "#ffd479"], sun: "#fff5cf", haze: "#4e8f96", near: "#05141f" },
-  { sky: ["#3a0f2e", "#7b1e4b", "#d94f5c", "#f89e5c", "#fbd38d"], sun: "#fff4d2", haze: "#c2555f", near: "#200818" },
+  {
+    sky: ["#1b1035", "#5b2a6e", "#c2456b", "#f79a5b", "#ffd27f"],
+    sun: "#fff3c4",
+    haze: "#e0836f",
+    near: "#1a0f26",
+  },
+  {
+    sky: ["#24163b", "#6a3d7a", "#d56c94", "#f7b2a6", "#fde2c7"],
+    sun: "#fff6e5",
+    haze: "#cf8aa3",
+    near: "#22142e",
+  },
+  {
+    sky: ["#1d3557", "#4f6f95", "#d89a6a", "#f7cf86", "#fff0c2"],
+    sun: "#fffbe8",
+    haze: "#c39a7e",
+    near: "#1c2233",
+  },
+  {
+    sky: ["#0f0c29", "#4a1942", "#a4284a", "#e95d3f", "#f9b24e"],
+    sun: "#fff0b8",
+    haze: "#b34848",
+    near: "#120a1c",
+  },
+  {
+    sky: ["#0d2b45", "#20506e", "#5e8a99", "#e8a87c", "#f6d6ad"],
+    sun: "#fff3d6",
+    haze: "#7f99a0",
+    near: "#0b1b2a",
+  },
+  {
+    sky: ["#2e1f5e", "#5c4b9b", "#a188c9", "#f0b7c9", "#ffe0d6"],
+    sun: "#fffaf0",
+    haze: "#9b8bbf",
+    near: "#1c1538",
+  },
+  {
+    sky: ["#03253f", "#145374", "#2f8f9d", "#f2a65a", "#ffd479"],
+    sun: "#fff5cf",
+    haze: "#4e8f96",
+    near: "#05141f",
+  },
+  {
+    sky: ["#3a0f2e", "#7b1e4b", "#d94f5c", "#f89e5c", "#fbd38d"],
+    sun: "#fff4d2",
+    haze: "#c2555f",
+    near: "#200818",
+  },
 ];
 
 const NIGHTS = [
-  { sky: ["#02030d", "#0a1433", "#1c2d63", "#4a3f7d"], haze: "#3a4a85", near: "#05070f", moon: "#fdf6e3" },
-  { sky: ["#01060f", "#06203a", "#0f4c5c", "#2f7f7a"], haze: "#1f5a63", near: "#020a0f", moon: "#eefcff" },
-  { sky: ["#05010f", "#1a0b3b", "#3d1c6b", "#8a3f8f"], haze: "#4b2a73", near: "#07030f", moon: "#fff0f6" },
-  { sky: ["#000814", "#001d3d", "#003566", "#3f6ea6"], haze: "#234a7a", near: "#000814", moon: "#ffffff" },
-  { sky: ["#030712", "#141b3d", "#3b2760", "#a0467c"], haze: "#5a2f63", near: "#07040d", moon: "#ffe9d6" },
-  { sky: ["#010409", "#0b1d2e", "#173f5f", "#20639b"], haze: "#1d4d70", near: "#02070c", moon: "#f3fbff" },
+  {
+    sky: ["#02030d", "#0a1433", "#1c2d63", "#4a3f7d"],
+    haze: "#3a4a85",
+    near: "#05070f",
+    moon: "#fdf6e3",
+  },
+  {
+    sky: ["#01060f", "#06203a", "#0f4c5c", "#2f7f7a"],
+    haze: "#1f5a63",
+    near: "#020a0f",
+    moon: "#eefcff",
+  },
+  {
+    sky: ["#05010f", "#1a0b3b", "#3d1c6b", "#8a3f8f"],
+    haze: "#4b2a73",
+    near: "#07030f",
+    moon: "#fff0f6",
+  },
+  {
+    sky: ["#000814", "#001d3d", "#003566", "#3f6ea6"],
+    haze: "#234a7a",
+    near: "#000814",
+    moon: "#ffffff",
+  },
+  {
+    sky: ["#030712", "#141b3d", "#3b2760", "#a0467c"],
+    haze: "#5a2f63",
+    near: "#07040d",
+    moon: "#ffe9d6",
+  },
+  {
+    sky: ["#010409", "#0b1d2e", "#173f5f", "#20639b"],
+    haze: "#1d4d70",
+    near: "#02070c",
+    moon: "#f3fbff",
+  },
 ];
 
 const ABSTRACT = [
@@ -309,26 +367,92 @@ const MIDCENTURY = [
 ];
 
 const AURORAS = [
-  { sky: ["#01040d", "#031526", "#06303f", "#0c4a4f"], curtains: ["#55ffb5", "#2fe0c8", "#b47cff"], near: "#01070b" },
-  { sky: ["#02020d", "#0b0a2a", "#1c1450", "#2c3a6b"], curtains: ["#8cff8a", "#ff6fd8", "#6fd8ff"], near: "#03030d" },
-  { sky: ["#000409", "#001a23", "#003844", "#0a5a5a"], curtains: ["#3dffb0", "#9dff5c", "#42c6ff"], near: "#000a0d" },
-  { sky: ["#05020e", "#150a2e", "#2e1458", "#512a6e"], curtains: ["#c77dff", "#7ae7ff", "#ff8ad1"], near: "#06020c" },
+  {
+    sky: ["#01040d", "#031526", "#06303f", "#0c4a4f"],
+    curtains: ["#55ffb5", "#2fe0c8", "#b47cff"],
+    near: "#01070b",
+  },
+  {
+    sky: ["#02020d", "#0b0a2a", "#1c1450", "#2c3a6b"],
+    curtains: ["#8cff8a", "#ff6fd8", "#6fd8ff"],
+    near: "#03030d",
+  },
+  {
+    sky: ["#000409", "#001a23", "#003844", "#0a5a5a"],
+    curtains: ["#3dffb0", "#9dff5c", "#42c6ff"],
+    near: "#000a0d",
+  },
+  {
+    sky: ["#05020e", "#150a2e", "#2e1458", "#512a6e"],
+    curtains: ["#c77dff", "#7ae7ff", "#ff8ad1"],
+    near: "#06020c",
+  },
 ];
 
 const OCEANS = [
-  { sky: ["#2b5876", "#6b7fa8", "#e8a77d", "#ffd9a8"], sea: ["#f0b48a", "#3f6e8f", "#0f2e48"], sun: "#fff6e0" },
-  { sky: ["#0f3057", "#00587a", "#48b1bf", "#c6f1e7"], sea: ["#9fd8dc", "#0b6a83", "#023047"], sun: "#ffffff" },
-  { sky: ["#3c1053", "#ad5389", "#f48c8c", "#ffd6a5"], sea: ["#f7a7a0", "#6d3b6f", "#1d1237"], sun: "#fff2e1" },
-  { sky: ["#1a2a6c", "#b21f1f", "#f57f17", "#fdbb2d"], sea: ["#f9a03f", "#7a2727", "#18132b"], sun: "#fff3c2" },
-  { sky: ["#4ca1af", "#88c8d4", "#e0f1f2", "#fdf6ec"], sea: ["#c7e6ea", "#2f8fa3", "#0c3d55"], sun: "#ffffff" },
+  {
+    sky: ["#2b5876", "#6b7fa8", "#e8a77d", "#ffd9a8"],
+    sea: ["#f0b48a", "#3f6e8f", "#0f2e48"],
+    sun: "#fff6e0",
+  },
+  {
+    sky: ["#0f3057", "#00587a", "#48b1bf", "#c6f1e7"],
+    sea: ["#9fd8dc", "#0b6a83", "#023047"],
+    sun: "#ffffff",
+  },
+  {
+    sky: ["#3c1053", "#ad5389", "#f48c8c", "#ffd6a5"],
+    sea: ["#f7a7a0", "#6d3b6f", "#1d1237"],
+    sun: "#fff2e1",
+  },
+  {
+    sky: ["#1a2a6c", "#b21f1f", "#f57f17", "#fdbb2d"],
+    sea: ["#f9a03f", "#7a2727", "#18132b"],
+    sun: "#fff3c2",
+  },
+  {
+    sky: ["#4ca1af", "#88c8d4", "#e0f1f2", "#fdf6ec"],
+    sea: ["#c7e6ea", "#2f8fa3", "#0c3d55"],
+    sun: "#ffffff",
+  },
 ];
 
 const FORESTS = [
-  { sky: ["#f7e9d7", "#f2c9a0", "#e8a87c"], far: "#c9a48f", near: "#1d2a25", fog: "#f6e3d0", sun: "#fff6e0" },
-  { sky: ["#dff3ef", "#a8d8cf", "#6fb3a6"], far: "#8fbfb4", near: "#0e2a24", fog: "#e3f5f0", sun: "#ffffff" },
-  { sky: ["#e7e9f7", "#b9bfe6", "#8d93c9"], far: "#9ea3cc", near: "#151a33", fog: "#e9ebfa", sun: "#ffffff" },
-  { sky: ["#fdf1c7", "#f9d976", "#f39f86"], far: "#d4a373", near: "#2b1d14", fog: "#fff3d6", sun: "#fffbe8" },
-  { sky: ["#0f2027", "#1f4037", "#99c199"], far: "#4f7d6a", near: "#06110d", fog: "#b8dcc4", sun: "#f4ffe8" },
+  {
+    sky: ["#f7e9d7", "#f2c9a0", "#e8a87c"],
+    far: "#c9a48f",
+    near: "#1d2a25",
+    fog: "#f6e3d0",
+    sun: "#fff6e0",
+  },
+  {
+    sky: ["#dff3ef", "#a8d8cf", "#6fb3a6"],
+    far: "#8fbfb4",
+    near: "#0e2a24",
+    fog: "#e3f5f0",
+    sun: "#ffffff",
+  },
+  {
+    sky: ["#e7e9f7", "#b9bfe6", "#8d93c9"],
+    far: "#9ea3cc",
+    near: "#151a33",
+    fog: "#e9ebfa",
+    sun: "#ffffff",
+  },
+  {
+    sky: ["#fdf1c7", "#f9d976", "#f39f86"],
+    far: "#d4a373",
+    near: "#2b1d14",
+    fog: "#fff3d6",
+    sun: "#fffbe8",
+  },
+  {
+    sky: ["#0f2027", "#1f4037", "#99c199"],
+    far: "#4f7d6a",
+    near: "#06110d",
+    fog: "#b8dcc4",
+    sun: "#f4ffe8",
+  },
 ];
 
 const BOKEH = [
@@ -356,7 +480,8 @@ function sunsetRidges(rng, w, h, k, { flat = false } = {}) {
   const sunY = horizon - h * rng.range(0.06, 0.2);
   const sunR = rng.range(60, 95) * s;
   const layers = rng.int(5, 7);
-  let defs = vGrad("sky", p.sky) + glowGrad("sunGlow", p.sun, 0.75) + glowGrad("starGlow", "#ffffff");
+  let defs =
+    vGrad("sky", p.sky) + glowGrad("sunGlow", p.sun, 0.75) + glowGrad("starGlow", "#ffffff");
   let body = `<rect width="${w}" height="${h}" fill="url(#sky)"/>`;
   body += stars(rng, w, h, 90, { maxY: horizon * 0.45, big: 0.02 });
   body += `<circle cx="${n1(sunX)}" cy="${n1(sunY)}" r="${n1(sunR * 6)}" fill="url(#sunGlow)" opacity="0.55"/>`;
@@ -380,7 +505,8 @@ function sunsetRidges(rng, w, h, k, { flat = false } = {}) {
       defs += bandGrad(`l${i}`, base - amp, bottom, [colour, foot]);
       body += `<path d="${pointsPath(pts, h)}" fill="url(#l${i})"/>`;
     }
-    if (i === 1 && rng.chance(0.6)) body += birds(rng, sunX, sunY - h * 0.12, rng.int(3, 6), p.near, s);
+    if (i === 1 && rng.chance(0.6))
+      body += birds(rng, sunX, sunY - h * 0.12, rng.int(3, 6), p.near, s);
   }
   return { svg: svgDoc(w, h, defs, body) };
 }
@@ -479,10 +605,14 @@ function mistyDawn(rng, w, h, k) {
     const pts = skyline(rng, w, base, amp, { scale: 0.6 + 1.2 * t, rocky: 0.5 - 0.3 * t });
     const colour = mix(mix(p.haze, fog, 0.45), near, t ** 1.4);
     const next = top + (h - top) * (0.06 + 0.86 * ((i + 1) / (layers - 1)) ** 1.1);
-    defs += bandGrad(`m${i}`, base - amp, Math.min(h, next), [colour, mix(colour, fog, 0.7 - 0.45 * t)]);
+    defs += bandGrad(`m${i}`, base - amp, Math.min(h, next), [
+      colour,
+      mix(colour, fog, 0.7 - 0.45 * t),
+    ]);
     body += `<path d="${pointsPath(pts, h)}" fill="url(#m${i})"/>`;
   }
-  if (rng.chance(0.7)) body += birds(rng, sunX, sunY - h * 0.1, rng.int(4, 8), mix(near, fog, 0.3), w / 1080);
+  if (rng.chance(0.7))
+    body += birds(rng, sunX, sunY - h * 0.1, rng.int(4, 8), mix(near, fog, 0.3), w / 1080);
   return { svg: svgDoc(w, h, defs, body) };
 }
 
@@ -561,7 +691,8 @@ function lowPoly(rng, w, h, k) {
     const y = (a[1] + b[1] + c[1]) / 3;
     // Facet shading from the face's tilt toward a light above.
     const nz = (b[0] - a[0]) * (c[1] - a[1]) - (b[1] - a[1]) * (c[0] - a[0]);
-    const shade = (((a[1] + b[1] - 2 * c[1]) / ch) * 0.03 + rng.range(-0.07, 0.07)) * Math.sign(nz || 1);
+    const shade =
+      (((a[1] + b[1] - 2 * c[1]) / ch) * 0.03 + rng.range(-0.07, 0.07)) * Math.sign(nz || 1);
     const base = colourAt(x, y);
     const colour = shade > 0 ? lighten(base, shade) : darken(base, -shade);
     const d = `M${n1(a[0])} ${n1(a[1])}L${n1(b[0])} ${n1(b[1])}L${n1(c[0])} ${n1(c[1])}Z`;
@@ -668,7 +799,10 @@ function fluidGradient(rng, w, h, k) {
     const pts = [];
     for (let x = -0.3 * w; x <= 1.3 * w; x += 20 * s) {
       const u = x / w;
-      pts.push([x, h * ((i + 0.2) / bands) + angle * (x - w / 2) + h * 0.2 * noise.fbm(u * 1.3 + i * 0.7, 2)]);
+      pts.push([
+        x,
+        h * ((i + 0.2) / bands) + angle * (x - w / 2) + h * 0.2 * noise.fbm(u * 1.3 + i * 0.7, 2),
+      ]);
     }
     return pts;
   };
@@ -722,17 +856,23 @@ function bauhaus(rng, w, h, k) {
       const g = (inner) => `<g transform="rotate(${rot} ${n1(cxm)} ${n1(cym)})">${inner}</g>`;
       switch (rng.int(0, 6)) {
         case 0:
-          body += g(`<path d="M${n1(x)} ${n1(y)}L${n1(x + size)} ${n1(y)}A${n1(size)} ${n1(size)} 0 0 1 ${n1(x)} ${n1(y + size)}Z" fill="${fg}"/>`);
+          body += g(
+            `<path d="M${n1(x)} ${n1(y)}L${n1(x + size)} ${n1(y)}A${n1(size)} ${n1(size)} 0 0 1 ${n1(x)} ${n1(y + size)}Z" fill="${fg}"/>`,
+          );
           break;
         case 1:
           body += `<circle cx="${n1(cxm)}" cy="${n1(cym)}" r="${n1(size * 0.36)}" fill="${fg}"/>`;
           body += `<circle cx="${n1(cxm)}" cy="${n1(cym)}" r="${n1(size * 0.16)}" fill="${accent}"/>`;
           break;
         case 2:
-          body += g(`<path d="M${n1(x)} ${n1(y + size)}A${n1(size / 2)} ${n1(size / 2)} 0 0 1 ${n1(x + size)} ${n1(y + size)}Z" fill="${fg}"/>`);
+          body += g(
+            `<path d="M${n1(x)} ${n1(y + size)}A${n1(size / 2)} ${n1(size / 2)} 0 0 1 ${n1(x + size)} ${n1(y + size)}Z" fill="${fg}"/>`,
+          );
           break;
         case 3:
-          body += g(`<path d="M${n1(x)} ${n1(y)}L${n1(x + size)} ${n1(y + size)}L${n1(x)} ${n1(y + size)}Z" fill="${fg}"/>`);
+          body += g(
+            `<path d="M${n1(x)} ${n1(y)}L${n1(x + size)} ${n1(y + size)}L${n1(x)} ${n1(y + size)}Z" fill="${fg}"/>`,
+          );
           break;
         case 4: {
           defs += `<clipPath id="c${id}"><rect x="${n1(x)}" y="${n1(y)}" width="${n1(size)}" height="${n1(size)}"/></clipPath>`;
@@ -752,7 +892,9 @@ function bauhaus(rng, w, h, k) {
           break;
         }
         default:
-          body += g(`<path d="M${n1(x)} ${n1(y)}L${n1(x + size)} ${n1(y)}L${n1(x + size)} ${n1(y + size)}A${n1(size)} ${n1(size)} 0 0 1 ${n1(x)} ${n1(y)}Z" fill="${fg}"/>`);
+          body += g(
+            `<path d="M${n1(x)} ${n1(y)}L${n1(x + size)} ${n1(y)}L${n1(x + size)} ${n1(y + size)}A${n1(size)} ${n1(size)} 0 0 1 ${n1(x)} ${n1(y)}Z" fill="${fg}"/>`,
+          );
           body += `<circle cx="${n1(x + size * 0.3)}" cy="${n1(y + size * 0.7)}" r="${n1(size * 0.12)}" fill="${accent}"/>`;
       }
     }
@@ -933,7 +1075,15 @@ function ocean(rng, w, h, k) {
     sea += `<rect x="${n1(x - len / 2)}" y="${n1(y)}" width="${n1(len)}" height="${n1((1 + 3 * d) * s)}" rx="${n1(1.5 * s)}" fill="${p.sun}" opacity="${n1(rng.range(0.35, 0.85) * (1 - d * 0.5))}"/>`;
   }
   body += `<g clip-path="url(#seaClip)">${sea}</g>`;
-  if (rng.chance(0.5)) body += birds(rng, sunX + rng.range(-200, 200) * s, horizon * 0.55, rng.int(2, 5), darken(p.sea[2], 0.3), s);
+  if (rng.chance(0.5))
+    body += birds(
+      rng,
+      sunX + rng.range(-200, 200) * s,
+      horizon * 0.55,
+      rng.int(2, 5),
+      darken(p.sea[2], 0.3),
+      s,
+    );
   return { svg: svgDoc(w, h, defs, body) };
 }
 
@@ -1175,9 +1325,7 @@ function planPictures() {
     const rng = makeRng(`plan:${gallery.folder}`);
     const times = pictureTimes(rng, gallery);
     const fixedAt = new Map(gallery.fixed.map((row) => [row.index, row]));
-    const free = rng.shuffle(
-      [...Array(gallery.count).keys()].filter((i) => !fixedAt.has(i)),
-    );
+    const free = rng.shuffle([...Array(gallery.count).keys()].filter((i) => !fixedAt.has(i)));
     const pngFixed = gallery.fixed.filter((row) => row.ext === "png").length;
     const pngAt = new Set(free.slice(0, gallery.png - pngFixed));
     titles[gallery.folder] = {};
@@ -1315,7 +1463,11 @@ function splash(rng, w, h) {
   for (let i = 0; i < layers; i++) {
     const t = i / (layers - 1);
     const base = h * (0.78 + 0.16 * t);
-    const pts = skyline(rng, w, base, h * (0.09 - 0.03 * t), { scale: 0.8 + t, rocky: 0.6 - 0.4 * t, step: 6 });
+    const pts = skyline(rng, w, base, h * (0.09 - 0.03 * t), {
+      scale: 0.8 + t,
+      rocky: 0.6 - 0.4 * t,
+      step: 6,
+    });
     body += `<path d="${pointsPath(pts, h)}" fill="${colours[i]}"/>`;
   }
   // The glowing spot where the progress indicator sits.
@@ -1334,10 +1486,23 @@ function emblem(rng, w, h) {
   body += `<circle cx="${w * 0.62}" cy="${h * 0.5}" r="${w * 0.42}" fill="url(#sunGlow)" opacity="0.6"/>`;
   body += `<circle cx="${w * 0.62}" cy="${h * 0.5}" r="${w * 0.12}" fill="#fff6e0"/>`;
   body += stars(rng, w, h, 25, { maxY: h * 0.4, big: 0 });
-  const pts1 = [[0, h * 0.72], [w * 0.22, h * 0.46], [w * 0.36, h * 0.58], [w * 0.55, h * 0.34], [w * 0.82, h * 0.62], [w, h * 0.52]];
+  const pts1 = [
+    [0, h * 0.72],
+    [w * 0.22, h * 0.46],
+    [w * 0.36, h * 0.58],
+    [w * 0.55, h * 0.34],
+    [w * 0.82, h * 0.62],
+    [w, h * 0.52],
+  ];
   body += `<path d="${pointsPath(pts1, h)}" fill="#206150"/>`;
   body += `<path d="M${w * 0.55} ${h * 0.34}L${w * 0.47} ${h * 0.44}L${w * 0.53} ${h * 0.42}L${w * 0.58} ${h * 0.46}L${w * 0.63} ${h * 0.42}Z" fill="#f1f7f5"/>`;
-  const pts2 = [[0, h * 0.84], [w * 0.3, h * 0.7], [w * 0.6, h * 0.8], [w * 0.85, h * 0.72], [w, h * 0.78]];
+  const pts2 = [
+    [0, h * 0.84],
+    [w * 0.3, h * 0.7],
+    [w * 0.6, h * 0.8],
+    [w * 0.85, h * 0.72],
+    [w, h * 0.78],
+  ];
   body += `<path d="${pointsPath(pts2, h)}" fill="#15473a"/>`;
   body += `<rect x="10" y="10" width="${w - 20}" height="${h - 20}" rx="60" fill="none" stroke="#f1f7f5" stroke-opacity="0.55" stroke-width="6"/>`;
   return { svg: svgDoc(w, h, defs, body) };
@@ -1371,7 +1536,11 @@ function appImageJobs() {
       draw: (r) => moreAppsCard(r, 1080, 540),
       ext: "png",
     },
-    { path: `${DOWNLOADED}/splash_1635029164145.png`, draw: (r) => splash(r, 1512, 2688), ext: "png" },
+    {
+      path: `${DOWNLOADED}/splash_1635029164145.png`,
+      draw: (r) => splash(r, 1512, 2688),
+      ext: "png",
+    },
     { path: `${DOWNLOADED}/file_1635028975748.jpg`, draw: (r) => emblem(r, 320, 320), ext: "jpg" },
   );
   return jobs;
@@ -1400,33 +1569,55 @@ async function renderJob(job, outDir) {
   let image = sharp(data, raw);
   if (job.soften) {
     // Backgrounds sit behind text and cards: blur the detail away and dim it.
-    image = sharp(await image.blur(14).modulate({ brightness: 0.72, saturation: 0.9 }).raw().toBuffer(), raw);
+    image = sharp(
+      await image.blur(14).modulate({ brightness: 0.72, saturation: 0.9 }).raw().toBuffer(),
+      raw,
+    );
   }
   const target = join(outDir, job.path);
   await mkdir(dirname(target), { recursive: true });
   const encoded =
     job.ext === "png"
-      ? image.png({ palette: true, quality: 90, colours: 256, dither: 0.6, effort: 8, compressionLevel: 9 })
+      ? image.png({
+          palette: true,
+          quality: 90,
+          colours: 256,
+          dither: 0.6,
+          effort: 8,
+          compressionLevel: 9,
+        })
       : image.jpeg({ quality: 80, mozjpeg: true });
   const bytes = await encoded.toBuffer();
   await writeFile(target, bytes);
   let thumbBytes = 0;
   if (job.thumbnail) {
     const short = Math.min(info.width, info.height);
-    const thumb = await sharp(data, raw)
+    const small = await sharp(data, raw)
       .resize(
         Math.round((info.width * THUMB_SHORT_SIDE) / short),
         Math.round((info.height * THUMB_SHORT_SIDE) / short),
         { kernel: "lanczos3" },
       )
-      .webp({ quality: 72, effort: 5 })
-      .toBuffer();
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    // Busy geometric art compresses worse; step the quality down until the grid stays light.
+    let thumb;
+    for (const quality of [72, 64, 56]) {
+      thumb = await sharp(small.data, { raw: small.info }).webp({ quality, effort: 5 }).toBuffer();
+      if (thumb.length <= THUMB_MAX_BYTES) break;
+    }
     const thumbPath = join(outDir, "thumbnails", `${job.path}.webp`);
     await mkdir(dirname(thumbPath), { recursive: true });
     await writeFile(thumbPath, thumb);
     thumbBytes = thumb.length;
   }
-  return { path: job.path, ext: job.ext, bytes: bytes.length, thumbBytes, thumbnail: job.thumbnail };
+  return {
+    path: job.path,
+    ext: job.ext,
+    bytes: bytes.length,
+    thumbBytes,
+    thumbnail: job.thumbnail,
+  };
 }
 
 async function pool(items, limit, worker) {
@@ -1481,14 +1672,31 @@ async function generate() {
 /** Small renders of every style (or of those whose name contains `only`), to look at the art. */
 async function preview(dir, only = "", width = 270, variants = 2) {
   const styles = [
-    sunsetRidges, nightSky, mistyDawn, lakeReflection, lowPoly, paperWaves, concentric,
-    fluidGradient, bauhaus, ribbons, hexGrid, aurora, ocean, bokeh, forest, underwater,
+    sunsetRidges,
+    nightSky,
+    mistyDawn,
+    lakeReflection,
+    lowPoly,
+    paperWaves,
+    concentric,
+    fluidGradient,
+    bauhaus,
+    ribbons,
+    hexGrid,
+    aurora,
+    ocean,
+    bokeh,
+    forest,
+    underwater,
   ].filter((style) => style.name.includes(only));
   await mkdir(dir, { recursive: true });
   const tasks = styles.flatMap((style) => [...Array(variants).keys()].map((k) => ({ style, k })));
   await pool(tasks, availableParallelism(), async ({ style, k }) => {
     const { data, info } = await renderRaw(style(makeRng(`${style.name}${k}`), 1080, 1920, k));
-    await sharp(data, { raw: info }).resize(width).png().toFile(join(dir, `${style.name}-${k}.png`));
+    await sharp(data, { raw: info })
+      .resize(width)
+      .png()
+      .toFile(join(dir, `${style.name}-${k}.png`));
   });
 }
 
@@ -1498,7 +1706,12 @@ const arg = (name) => {
 };
 const previewDir = arg("--preview");
 if (previewDir) {
-  await preview(previewDir, arg("--only"), Number(arg("--width") ?? 270), Number(arg("--variants") ?? 2));
+  await preview(
+    previewDir,
+    arg("--only"),
+    Number(arg("--width") ?? 270),
+    Number(arg("--variants") ?? 2),
+  );
 } else {
   await generate();
 }

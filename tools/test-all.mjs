@@ -77,9 +77,14 @@ const e2e = counts("test-results/e2e.json", (j) => ({
   skipped: j.stats?.skipped ?? 0,
 }));
 
-console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed; e2e: ${e2e.passed} passed, ${e2e.failed} failed`);
+console.log(
+  `\nunit: ${unit.passed} passed, ${unit.failed} failed; e2e: ${e2e.passed} passed, ${e2e.failed} failed`,
+);
 if (failures.length) console.log(`failed steps: ${failures.join(", ")}`);
-const failed = unit.failed + e2e.failed + (failures.length && unit.failed + e2e.failed === 0 ? 1 : 0);
+const failed =
+  unit.failed + e2e.failed + (failures.length && unit.failed + e2e.failed === 0 ? 1 : 0);
 const skipped = unit.skipped + e2e.skipped;
-console.log(`${unit.passed + e2e.passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ""}`);
+console.log(
+  `${unit.passed + e2e.passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ""}`,
+);
 process.exit(failures.length ? 1 : 0);

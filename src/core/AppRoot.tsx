@@ -46,7 +46,9 @@ export function AppRoot({
   useEffect(() => {
     document.title = config.appName;
     const unbindHistory = bindHistory(navigator, window);
-    const unbindBack = platform().lifecycle.onBackButton(() => navigator.maybePop());
+    const lifecycle = platform().lifecycle;
+    // Back on the first page leaves the app, as every Android app does.
+    const unbindBack = lifecycle.onBackButton(() => navigator.maybePop() || lifecycle.exitApp());
     return () => {
       unbindHistory();
       unbindBack();

@@ -13,7 +13,8 @@ import { PictureViewer, type DevicePlatform } from "./PictureViewer";
 import { PagerContext, type PagerProps } from "./ViewerPage";
 
 const config = buildAppConfig();
-const gallery = config.modules.find((m) => m.activity.kind === "gallery")!.activity as GalleryConfig;
+const gallery = config.modules.find((m) => m.activity.kind === "gallery")!
+  .activity as GalleryConfig;
 const schemeBackground = argbToCss(config.theme.colorScheme.background);
 
 const pictures: PictureItem[] = Array.from({ length: 10 }, (_, i) => ({
@@ -64,7 +65,8 @@ beforeEach(() => {
   pager.zoomToCoverCalls = 0;
   cropView.cropResult = () => Promise.resolve(new Uint8Array([9, 9, 9]));
   for (const p of pictures) {
-    if (p.image.kind === "asset") fake.control.assets.set(p.image.assetPath, new Uint8Array([1, 2]));
+    if (p.image.kind === "asset")
+      fake.control.assets.set(p.image.assetPath, new Uint8Array([1, 2]));
   }
 });
 
@@ -150,10 +152,10 @@ describe("the viewer page", () => {
   });
 
   test.each([
-    ["android with a wallpaper service", "android", true, true],
-    ["ios", "ios", true, false],
-    ["a platform without a wallpaper service", "web", false, false],
-  ] as const)("on %s the set-as-wallpaper button is %s", (_n, devicePlatform, service, shown) => {
+    ["android with a wallpaper service: offered", "android", true, true],
+    ["ios: left out", "ios", true, false],
+    ["a platform without a wallpaper service: left out", "web", false, false],
+  ] as const)("set as wallpaper on %s", (_n, devicePlatform, service, shown) => {
     if (!service) fake.platform.wallpaper = null;
     open({ devicePlatform });
     expect(wallpaperButton() !== null).toBe(shown);
@@ -207,9 +209,9 @@ describe("the wallpaper flow", () => {
     fireEvent.click(within(dialog).getByRole("button", { name: "Both" }));
     expect(await screen.findByText("Wallpaper set")).toBeTruthy();
     expect(wallpaperCalls()).toEqual([1, 2]);
-    expect(
-      fake.control.calls.find((c) => c.call === "setWallpaperFromFile")!.args,
-    ).toMatchObject({ filePath: "/tmp/app/cropped_image.jpg" });
+    expect(fake.control.calls.find((c) => c.call === "setWallpaperFromFile")!.args).toMatchObject({
+      filePath: "/tmp/app/cropped_image.jpg",
+    });
   });
 
   it("keeps the crop running while the progress ring replaces the crop screen", async () => {
@@ -251,7 +253,9 @@ describe("the wallpaper flow", () => {
     fake.control.assets.clear();
     open();
     fireEvent.click(wallpaperButton()!);
-    expect(await screen.findByText("An error has occurred while trying to set wallpaper.")).toBeTruthy();
+    expect(
+      await screen.findByText("An error has occurred while trying to set wallpaper."),
+    ).toBeTruthy();
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(screen.queryByRole("button", { name: "Crop and set as wallpaper" })).toBeNull();
     expect(logs.debug.join("\n")).toContain("pictures/p5.png");
@@ -262,7 +266,9 @@ describe("the wallpaper flow", () => {
     open();
     fireEvent.click(wallpaperButton()!);
     fireEvent.click(await screen.findByRole("button", { name: "Crop and set as wallpaper" }));
-    expect(await screen.findByText("An error has occurred while trying to set wallpaper.")).toBeTruthy();
+    expect(
+      await screen.findByText("An error has occurred while trying to set wallpaper."),
+    ).toBeTruthy();
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(fake.control.files.size).toBe(0);

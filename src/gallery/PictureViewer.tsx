@@ -35,7 +35,11 @@ interface ViewerMachines {
 function createMachines(): ViewerMachines {
   const p = platform();
   return {
-    crop: new CropStateMachine({ assets: p.assets, imageCache: p.imageCache, tempFiles: p.tempFiles }),
+    crop: new CropStateMachine({
+      assets: p.assets,
+      imageCache: p.imageCache,
+      tempFiles: p.tempFiles,
+    }),
     setter: new WallpaperSetter({ wallpaper: p.wallpaper }),
   };
 }

@@ -5,4 +5,6 @@ export interface LifecycleService {
   subscribe(listener: (state: LifecycleState) => void): () => void;
   /** The system back key (Android). Returns the unsubscribe function. */
   onBackButton(listener: () => void): () => void;
+  /** Leaves the app (back on the first page); nothing where the platform has no such thing. */
+  exitApp(): void;
 }

@@ -1,8 +1,6 @@
 import "./frame.css";
 // The frame is the preview binding's other half: it only needs the shape of window.devicePreview.
-// eslint-disable-next-line no-restricted-imports
 import type { DevicePreview, KeptWallpaper } from "../platform/preview/devicePreview";
-// eslint-disable-next-line no-restricted-imports
 import type { JournalEntry } from "../platform/preview/journal";
 
 /** The phone's screen in CSS pixels, portrait. */

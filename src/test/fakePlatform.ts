@@ -89,6 +89,9 @@ export function createFakePlatform() {
         backListeners.add(listener);
         return () => backListeners.delete(listener);
       },
+      exitApp() {
+        record("lifecycle", "exitApp", {});
+      },
     },
     systemUi: {
       async setFullScreen(fullScreen) {

@@ -57,7 +57,8 @@ function GlyphIcon({
   fontFamily,
   fontWeight,
   baseClass,
-}: GlyphIconProps & { fontFamily: string; fontWeight: number; baseClass: string }) {
+  text,
+}: GlyphIconProps & { fontFamily: string; fontWeight: number; baseClass: string; text?: string }) {
   return (
     <span
       aria-hidden
@@ -67,22 +68,46 @@ function GlyphIcon({
         fontFamily,
         fontWeight,
         fontSize: size,
+        fontFeatureSettings: '"liga"',
+        overflow: "hidden",
         width: size,
         height: size,
         color: cssColour(colour),
         ...style,
       }}
     >
-      {glyph(codePoint)}
+      {text ?? glyph(codePoint)}
     </span>
   );
 }
 
-/** A glyph of the Material Icons font, addressed by code point. */
+/**
+ * The configuration numbers built-in icons by the system icon font's code points, which differ
+ * from the shipped Material Icons font's; these draw through the font's ligature names.
+ */
+export const SYSTEM_ICON_NAMES: Readonly<Record<number, string>> = {
+  0xe33d: "info",
+  0xe237: "error",
+  0xe6ff: "zoom_out_map",
+  0xe593: "share",
+  0xe6ca: "wallpaper",
+  0xe16a: "close",
+  0xe1a3: "crop",
+  0xe318: "home",
+  0xe3ae: "lock",
+  0xe5c6: "smartphone",
+};
+
+/**
+ * A glyph of the Material Icons font: a system icon code point (see above), or a code point
+ * of the shipped font itself.
+ */
 export function MaterialIcon(props: GlyphIconProps) {
+  const name = SYSTEM_ICON_NAMES[props.codePoint];
   return (
     <GlyphIcon
       {...props}
+      text={name}
       fontFamily='"Material Icons"'
       fontWeight={400}
       baseClass="material-icons"

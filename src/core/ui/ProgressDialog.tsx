@@ -1,3 +1,4 @@
+import { useId } from "react";
 import { CircularProgress, Dialog, DialogContent, Typography } from "@mui/material";
 import { useBackHandler } from "../navigator/NavigatorView";
 
@@ -32,17 +33,19 @@ export interface ProgressDialogProps {
  * nor the back key closes it: only its owner does, when the work is over.
  */
 export function ProgressDialog({ open, message, onShown }: ProgressDialogProps) {
+  const messageId = useId();
   useBackHandler(() => true, open);
   return (
     <Dialog
       open={open}
+      aria-labelledby={messageId}
       // Neither the backdrop nor Escape closes it: the owner does.
       onClose={() => {}}
       slotProps={{ transition: { onEntered: () => onShown?.() } }}
     >
       <DialogContent sx={{ display: "flex", alignItems: "center", gap: "24px", py: "24px" }}>
-        <ProgressRing label={message} />
-        <Typography variant="subtitle1" component="p" sx={{ m: 0 }}>
+        <ProgressRing />
+        <Typography id={messageId} variant="subtitle1" component="p" sx={{ m: 0 }}>
           {message}
         </Typography>
       </DialogContent>

@@ -11,5 +11,7 @@ export function createBrowserLifecycle(): LifecycleService {
     onBackButton() {
       return () => {};
     },
+    // A browser tab is closed by its user, never by the page.
+    exitApp() {},
   };
 }

@@ -32,5 +32,6 @@ export function createNativeLifecycle(): LifecycleService {
   return {
     subscribe: (listener) => states.subscribe(listener),
     onBackButton: (listener) => back.subscribe(listener),
+    exitApp: () => void App.exitApp(),
   };
 }

@@ -135,6 +135,11 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
     lifecycle: {
       subscribe: subscriber("lifecycle", "subscribe", lifecycleListeners),
       onBackButton: subscriber("lifecycle", "onBackButton", backListeners),
+      // The simulated phone goes to its home screen, as Android does when the app is left.
+      exitApp: () =>
+        journal.callSync("lifecycle", "exitApp", {}, () => {
+          devicePreview.showScreen("home");
+        }),
     },
     systemUi: {
       setFullScreen: (fullScreen) =>
