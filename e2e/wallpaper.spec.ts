@@ -1,0 +1,167 @@
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { expect, test, type Page } from "@playwright/test";
+import { GALLERY_PICTURES } from "../src/core/build_config/pictures.generated";
+import { appBarTitle, journalCalls, openDashboard, previewCommand, swipe } from "./helpers";
+
+const G2_FOLDER = "photogallery_1635028761_e5e07a56e4";
+const G2 = GALLERY_PICTURES[G2_FOLDER]!;
+
+test.use({ viewport: { width: 400, height: 800 } });
+
+async function openGallery2Picture(page: Page, index: number, query = "") {
+  await openDashboard(page, query);
+  await page.getByRole("button", { name: "Calvenne wallpapers" }).click();
+  await page.locator(`.gallery-tile:has([data-transition-tag="${index}"])`).click();
+  await expect.poll(() => appBarTitle(page)).toBe(G2[index]!.title);
+}
+
+async function cropAndChoose(page: Page, location: "Home screen" | "Lock screen" | "Both") {
+  await page.getByRole("button", { name: /SET AS WALLPAPER/ }).click();
+  await expect(page.locator(".crop-screen")).toBeVisible();
+  await page.getByRole("button", { name: /Crop and set as wallpaper/ }).click();
+  await expect(page.getByRole("dialog", { name: "Set wallpaper" })).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.getByRole("button", { name: location }).click();
+}
+
+interface Wallpaper {
+  width: number;
+  height: number;
+  sha256: string;
+  url: string;
+}
+
+async function wallpapers(page: Page) {
+  return page.evaluate(() =>
+    (
+      window as unknown as {
+        devicePreview: { wallpapers(): { home: Wallpaper | null; lock: Wallpaper | null } };
+      }
+    ).devicePreview.wallpapers(),
+  );
+}
+
+test.describe("set as wallpaper", () => {
+  test("Both sets home then lock from one cropped PNG in the screen's proportions", async ({
+    page,
+  }) => {
+    await openGallery2Picture(page, 4);
+    await cropAndChoose(page, "Both");
+    await expect(page.getByText("Wallpaper set")).toBeVisible();
+    const calls = await journalCalls(page, "wallpaper", "setWallpaperFromFile");
+    expect(calls.map((c) => c.args["wallpaperLocation"])).toEqual([1, 2]);
+    expect(calls[0]!.args["filePath"]).toMatch(/\/cropped_image\.jpg$/);
+    expect(calls[1]!.args["filePath"]).toBe(calls[0]!.args["filePath"]);
+
+    const { home, lock } = await wallpapers(page);
+    for (const w of [home!, lock!]) expect(w.width / w.height).toBeCloseTo(0.5, 2);
+    // Cut at the picture's own resolution, not the screen's.
+    expect(home!.height).toBeGreaterThan(800);
+    const signature = await page.evaluate(async (url) => {
+      const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+      return [...bytes.slice(0, 8)];
+    }, home!.url);
+    expect(signature).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+    await previewCommand(page, "showScreen", "lock");
+    await expect(page.getByText(/\d{1,2}:\d{2}/).first()).toBeVisible();
+  });
+
+  test("cropping twice keeps one file, holding the second crop", async ({ page }) => {
+    await openGallery2Picture(page, 4);
+    await cropAndChoose(page, "Home screen");
+    await expect(page.getByText("Wallpaper set")).toBeVisible();
+    await page.getByRole("button", { name: /SET AS WALLPAPER/ }).click();
+    // Move the frame so the second crop differs from the first.
+    const selection = page.locator("cropper-selection");
+    const box = (await selection.boundingBox())!;
+    await swipe(
+      page,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 + 60 },
+    );
+    await page.getByRole("button", { name: /Crop and set as wallpaper/ }).click();
+    await page.getByRole("button", { name: "Home screen" }).click();
+    await expect
+      .poll(async () => (await journalCalls(page, "wallpaper", "setWallpaperFromFile")).length)
+      .toBe(2);
+    const writes = (await journalCalls(page, "tempFiles", "write")).filter((w) =>
+      String(w.args["path"]).endsWith("/cropped_image.jpg"),
+    );
+    expect(writes).toHaveLength(2);
+    expect(writes[1]!.args["path"]).toBe(writes[0]!.args["path"]);
+    const second = (writes[1]!.args["bytes"] as { sha256: string }).sha256;
+    await expect.poll(async () => (await wallpapers(page)).home?.sha256).toBe(second);
+  });
+
+  test("closing the crop screen writes nothing", async ({ page }) => {
+    await openGallery2Picture(page, 1);
+    await page.getByRole("button", { name: /SET AS WALLPAPER/ }).click();
+    await expect(page.locator(".crop-screen")).toBeVisible();
+    await page.getByRole("button", { name: "Close" }).click();
+    await expect(page.locator(".crop-screen")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: /SET AS WALLPAPER/ })).toBeVisible();
+    expect(await journalCalls(page, "tempFiles", "write")).toHaveLength(0);
+  });
+
+  test("a service result of 0 shows There was an error.", async ({ page }) => {
+    await openGallery2Picture(page, 0, "wallpaper=fail");
+    await cropAndChoose(page, "Lock screen");
+    await expect(page.getByText("There was an error.")).toBeVisible();
+  });
+
+  test("dismissing the location dialog sets nothing", async ({ page }) => {
+    await openGallery2Picture(page, 0);
+    await page.getByRole("button", { name: /SET AS WALLPAPER/ }).click();
+    await page.getByRole("button", { name: /Crop and set as wallpaper/ }).click();
+    await expect(page.getByRole("dialog", { name: "Set wallpaper" })).toBeVisible({
+      timeout: 20_000,
+    });
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog", { name: "Set wallpaper" })).toHaveCount(0);
+    expect(await journalCalls(page, "wallpaper", "setWallpaperFromFile")).toHaveLength(0);
+  });
+});
+
+test.describe("share", () => {
+  test("after swiping to picture 3 it shares picture 3's own file", async ({ page }) => {
+    await openGallery2Picture(page, 0);
+    for (const i of [1, 2]) {
+      await swipe(page, { x: 340, y: 400 }, { x: 40, y: 400 });
+      await expect.poll(() => appBarTitle(page)).toBe(G2[i]!.title);
+    }
+    await page.getByRole("button", { name: "Share" }).click();
+    await expect.poll(() => journalCalls(page, "share", "share")).toHaveLength(1);
+    const [call] = await journalCalls(page, "share", "share");
+    const file = G2[2]!.file;
+    const stored = readFileSync(`assets/downloaded_assets/${G2_FOLDER}/${file}`);
+    expect(call!.args).toEqual({
+      type: "image/*",
+      fileName: `${G2[2]!.title}${file.slice(file.lastIndexOf("."))}`,
+      title: "Share",
+      bytes: { length: stored.length, sha256: createHash("sha256").update(stored).digest("hex") },
+    });
+  });
+
+  test("back while Sharing shows does not close it", async ({ page }) => {
+    await openGallery2Picture(page, 0);
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(`**/downloaded_assets/${G2_FOLDER}/${G2[0]!.file}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole("button", { name: "Share" }).click();
+    const dialog = page.getByRole("dialog").filter({ hasText: "Sharing" });
+    await expect(dialog).toBeVisible();
+    await previewCommand(page, "back");
+    await page.keyboard.press("Escape");
+    await page.waitForTimeout(300);
+    await expect(dialog).toBeVisible();
+    release();
+    await expect(dialog).toHaveCount(0, { timeout: 10_000 });
+    await expect.poll(() => journalCalls(page, "share", "share")).toHaveLength(1);
+  });
+});

@@ -1,0 +1,68 @@
+import { describe, expect, it } from "vitest";
+import { screen } from "@testing-library/react";
+import type { AboutConfig, ActivityAction, GalleryConfig } from "../../core/config/types";
+import { buildAppConfig } from "../../core/build_config/buildAppConfig";
+import { freshPlatform } from "../../test/fakePlatform";
+import { renderApp } from "../../test/renderApp";
+import { ActivityFrame } from "./ActivityFrame";
+import { appBarColouring } from "./ActivityAppBar";
+
+const config = buildAppConfig();
+const gallery = config.modules[0]!.activity as GalleryConfig;
+const about = config.modules[4]!.activity as AboutConfig;
+
+function frame(activity: GalleryConfig | AboutConfig, below: string[] = ["home"]) {
+  freshPlatform();
+  return renderApp(() => <ActivityFrame activity={activity} body={<p>body</p>} />, {
+    config,
+    below,
+    routes: { home: () => null },
+  });
+}
+
+describe("activity frame", () => {
+  it("an activity without a theme uses the app theme's scaffold colour and no picture", () => {
+    const { container } = frame(about);
+    const box = container.querySelector<HTMLElement>(".nav-page:last-child .activity-background")!;
+    expect(box.style.backgroundColor).toBe("rgb(241, 247, 245)");
+    expect(box.style.backgroundImage).toBe("");
+  });
+
+  it("a background picture covers the box over the scaffold colour", () => {
+    const { container } = frame(gallery);
+    const box = container.querySelector<HTMLElement>(".nav-page:last-child .activity-background")!;
+    expect(box.style.backgroundImage).toContain(gallery.backgroundImage!.assetPath);
+    expect(box.style.backgroundSize).toBe("cover");
+  });
+
+  it.each([
+    ["backButton", true],
+    ["null", true],
+    ["none", false],
+  ])("navigation mode %s → back control: %s", (navigationMode, back) => {
+    frame({ ...gallery, navigationMode });
+    expect(screen.queryAllByRole("button", { name: "Back" }).length > 0).toBe(back);
+  });
+
+  it("the first page has no back control", () => {
+    frame(gallery, []);
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+  });
+
+  it("shows three actions as icons, four as two icons and a menu", () => {
+    const action = (label: string): ActivityAction => ({ ...gallery.actions[0]!, label });
+    frame({ ...gallery, actions: ["A", "B", "C"].map(action) });
+    expect(screen.queryByRole("button", { name: "More options" })).toBeNull();
+    for (const n of ["A", "B", "C"]) expect(screen.getByRole("button", { name: n })).toBeTruthy();
+    frame({ ...gallery, actions: ["A", "B", "C", "D"].map(action) });
+    expect(screen.getAllByRole("button", { name: "More options" })).toHaveLength(1);
+    expect(screen.queryAllByRole("button", { name: "C" })).toHaveLength(1);
+  });
+
+  it.each([
+    ["a transparent app-bar colour casts no shadow", config.theme, 0],
+    ["a theme without app-bar style uses the opaque primary and casts one", gallery.theme!, 4],
+  ])("%s", (_n, theme, elevation) => {
+    expect(appBarColouring(theme).elevation).toBe(elevation);
+  });
+});
