@@ -4,6 +4,8 @@ const executablePath = process.env.CHROMIUM_PATH || undefined;
 
 export default defineConfig({
   testDir: "e2e",
+  // Only its own folder: the unit-test report sits beside it in test-results/.
+  outputDir: "test-results/playwright",
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,

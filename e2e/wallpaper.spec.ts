@@ -9,6 +9,8 @@ const G2 = GALLERY_PICTURES[G2_FOLDER]!;
 
 test.use({ viewport: { width: 400, height: 800 } });
 
+const messageBar = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
+
 async function openGallery2Picture(page: Page, index: number, query = "") {
   await openDashboard(page, query);
   await page.getByRole("button", { name: "Calvenne wallpapers" }).click();
@@ -49,7 +51,7 @@ test.describe("set as wallpaper", () => {
   }) => {
     await openGallery2Picture(page, 4);
     await cropAndChoose(page, "Both");
-    await expect(page.getByText("Wallpaper set")).toBeVisible();
+    await expect(messageBar(page, "Wallpaper set")).toBeVisible();
     const calls = await journalCalls(page, "wallpaper", "setWallpaperFromFile");
     expect(calls.map((c) => c.args["wallpaperLocation"])).toEqual([1, 2]);
     expect(calls[0]!.args["filePath"]).toMatch(/\/cropped_image\.jpg$/);
@@ -72,7 +74,7 @@ test.describe("set as wallpaper", () => {
   test("cropping twice keeps one file, holding the second crop", async ({ page }) => {
     await openGallery2Picture(page, 4);
     await cropAndChoose(page, "Home screen");
-    await expect(page.getByText("Wallpaper set")).toBeVisible();
+    await expect(messageBar(page, "Wallpaper set")).toBeVisible();
     await page.getByRole("button", { name: /SET AS WALLPAPER/ }).click();
     // Move the frame so the second crop differs from the first.
     const selection = page.locator("cropper-selection");
@@ -109,7 +111,7 @@ test.describe("set as wallpaper", () => {
   test("a service result of 0 shows There was an error.", async ({ page }) => {
     await openGallery2Picture(page, 0, "wallpaper=fail");
     await cropAndChoose(page, "Lock screen");
-    await expect(page.getByText("There was an error.")).toBeVisible();
+    await expect(messageBar(page, "There was an error.")).toBeVisible();
   });
 
   test("dismissing the location dialog sets nothing", async ({ page }) => {
@@ -131,6 +133,8 @@ test.describe("share", () => {
     for (const i of [1, 2]) {
       await swipe(page, { x: 340, y: 400 }, { x: 40, y: 400 });
       await expect.poll(() => appBarTitle(page)).toBe(G2[i]!.title);
+      // Let the page settle before the next swipe, as a person's second swipe would.
+      await page.waitForTimeout(400);
     }
     await page.getByRole("button", { name: "Share" }).click();
     await expect.poll(() => journalCalls(page, "share", "share")).toHaveLength(1);

@@ -7,6 +7,7 @@ import { renderApp } from "../test/renderApp";
 import {
   CropScreen,
   CropViewContext,
+  clampIntoPicture,
   insidePicture,
   nativeCutSize,
   type CropScreenProps,
@@ -167,5 +168,14 @@ describe("the cropper view", () => {
     ["above the picture", { x: 0, y: -20, width: 100, height: 100 }, false],
   ])("a selection %s stays on the picture: %s", (_n, selection, inside) => {
     expect(insidePicture(selection, { x: 0, y: 0, width: 200, height: 300 })).toBe(inside);
+  });
+
+  test.each([
+    ["past the left edge", { x: -40, y: 50 }, { x: 13, y: 50 }],
+    ["past the bottom right corner", { x: 300, y: 900 }, { x: 299, y: 387 }],
+    ["inside", { x: 20, y: 30 }, { x: 20, y: 30 }],
+  ])("a frame moved %s stops at the edge", (_n, at, to) => {
+    const picture = { x: 13, y: 0, width: 386, height: 687 };
+    expect(clampIntoPicture({ ...at, width: 100, height: 300 }, picture)).toEqual(to);
   });
 });

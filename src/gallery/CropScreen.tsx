@@ -52,11 +52,15 @@ export function nativeCutSize(
   return { width, height };
 }
 
+interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** Whether a selection lies inside the picture (both relative to the canvas). */
-export function insidePicture(
-  selection: { x: number; y: number; width: number; height: number },
-  picture: { x: number; y: number; width: number; height: number },
-): boolean {
+export function insidePicture(selection: Rect, picture: Rect): boolean {
   const t = EDGE_TOLERANCE_PX;
   return (
     selection.x >= picture.x - t &&
@@ -64,6 +68,15 @@ export function insidePicture(
     selection.x + selection.width <= picture.x + picture.width + t &&
     selection.y + selection.height <= picture.y + picture.height + t
   );
+}
+
+/** A frame moved past the picture's edge stops at the edge instead of not moving at all. */
+export function clampIntoPicture(selection: Rect, picture: Rect): { x: number; y: number } {
+  const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
+  return {
+    x: clamp(selection.x, picture.x, picture.x + picture.width - selection.width),
+    y: clamp(selection.y, picture.y, picture.y + picture.height - selection.height),
+  };
 }
 
 function encodePng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
@@ -162,8 +175,7 @@ export function CropperView({ bytes, aspectRatio, handleColour, ref }: CropViewP
 
     // Keep the frame on the picture.
     const keepInside = (event: Event) => {
-      const detail = (event as CustomEvent<{ x: number; y: number; width: number; height: number }>)
-        .detail;
+      const detail = (event as CustomEvent<Rect>).detail;
       const canvasRect = canvas.getBoundingClientRect();
       const imageRect = image.getBoundingClientRect();
       const picture = {
@@ -172,9 +184,16 @@ export function CropperView({ bytes, aspectRatio, handleColour, ref }: CropViewP
         width: imageRect.width,
         height: imageRect.height,
       };
-      if (picture.width > 0 && picture.height > 0 && !insidePicture(detail, picture)) {
-        event.preventDefault();
-      }
+      if (picture.width <= 0 || picture.height <= 0 || insidePicture(detail, picture)) return;
+      event.preventDefault();
+      const moved = detail.width === selection.width && detail.height === selection.height;
+      const fits =
+        detail.width <= picture.width + EDGE_TOLERANCE_PX &&
+        detail.height <= picture.height + EDGE_TOLERANCE_PX;
+      if (!moved || !fits) return;
+      const { x, y } = clampIntoPicture(detail, picture);
+      // Once the cropper is done with the refused change.
+      if (x !== selection.x || y !== selection.y) queueMicrotask(() => selection.$change(x, y));
     };
     selection.addEventListener("change", keepInside);
     container.append(canvas);

@@ -32,14 +32,17 @@ export function openViewerWithTransition(
   const transition = doc.startViewTransition(() => {
     source.style.viewTransitionName = "";
     flushSync(() => navigator.push(page));
-    const top = document.querySelector<HTMLElement>(
+    // The page's zoom box holds the thumbnail at once and the full picture over it later, so
+    // it, not the still transparent full picture, is what flies.
+    const tagged = document.querySelector<HTMLElement>(
       `.nav-page:last-child [data-transition-tag="${position}"]`,
     );
+    const top = tagged?.closest<HTMLElement>(".viewer-zoom-target") ?? tagged;
     if (top) top.style.viewTransitionName = NAME;
   });
   void transition.finished.finally(() => {
     document
-      .querySelectorAll<HTMLElement>(`[data-transition-tag]`)
+      .querySelectorAll<HTMLElement>("[data-transition-tag], .viewer-zoom-target")
       .forEach((el) => el.style.viewTransitionName === NAME && (el.style.viewTransitionName = ""));
   });
 }

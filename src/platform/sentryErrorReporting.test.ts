@@ -88,9 +88,17 @@ describe("createSentryErrorReporting", () => {
   test("the SDK itself reports nothing for window error and unhandledrejection events", async () => {
     const client = createSentryErrorReporting();
     await client.init(options);
+    // Keep the synthetic error from reaching the test runner's own uncaught-error handler.
+    const swallow = (event: Event) => event.preventDefault();
+    window.addEventListener("error", swallow);
     window.dispatchEvent(
-      new ErrorEvent("error", { error: new Error("uncaught"), message: "uncaught" }),
+      new ErrorEvent("error", {
+        error: new Error("uncaught"),
+        message: "uncaught",
+        cancelable: true,
+      }),
     );
+    window.removeEventListener("error", swallow);
     const rejection = new Event("unhandledrejection") as Event & { reason?: unknown };
     rejection.reason = new Error("rejected");
     window.dispatchEvent(rejection);

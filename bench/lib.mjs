@@ -1,0 +1,328 @@
+// Shared parts of the benchmarks: build freshness, the preview server, the phone context and
+// small numeric and in-page helpers. Nothing here judges a figure; run.mjs only prints them.
+import { spawn } from "node:child_process";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { createServer } from "node:net";
+import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { devices } from "playwright";
+
+export const ROOT = resolve(import.meta.dirname, "..");
+export const DIST = join(ROOT, "dist");
+export const PHONE = devices["Pixel 7"];
+export const CPU_SLOWDOWN = 4;
+export const STATS_HOST = "stats.example.test";
+export const ERRORS_HOST = "errors.example.test";
+
+/** Gallery folders in dashboard order, with the card that opens each. */
+export const GALLERIES = [
+  { folder: "photogallery_1625641569_799f3834b8", card: "Tessamor wallpapers" },
+  { folder: "photogallery_1635028761_e5e07a56e4", card: "Calvenne wallpapers" },
+  { folder: "photogallery_1635028806_67df1fb1e9", card: "Dorvista wallpapers" },
+];
+
+// ---------------------------------------------------------------------------------------------
+// Build
+
+function newestMtime(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
+  return newest;
+}
+
+const BUILD_INPUTS = ["src", "index.html", "preview.html", "vite.config.ts", "package-lock.json"];
+
+/** Why dist/ must be rebuilt, or null when it is newer than every build input. */
+export function staleReason() {
+  const built = join(DIST, "index.html");
+  if (!existsSync(built)) return "dist/ is missing";
+  const builtAt = statSync(built).mtimeMs;
+  for (const input of BUILD_INPUTS) {
+    if (newestMtime(join(ROOT, input)) > builtAt) return `${input} is newer than dist/`;
+  }
+  return null;
+}
+
+/** Runs a node script from node_modules, resolving with its exit code. */
+export function runNode(args, { quiet = false } = {}) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: ROOT,
+      stdio: quiet ? ["ignore", "ignore", "inherit"] : "inherit",
+    });
+    child.on("error", reject);
+    child.on("exit", (code) => resolvePromise(code ?? 1));
+  });
+}
+
+export async function buildIfStale() {
+  const reason = staleReason();
+  if (reason === null) return false;
+  console.log(`Building (${reason})…`);
+  const code = await runNode([join(ROOT, "node_modules", "vite", "bin", "vite.js"), "build"], {
+    quiet: true,
+  });
+  if (code !== 0) throw new Error(`vite build exited with ${code}`);
+  return true;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Preview server
+
+export function freePort() {
+  return new Promise((resolvePromise, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      server.close(() => resolvePromise(typeof address === "object" ? address.port : 0));
+    });
+  });
+}
+
+/** Starts `vite preview` on a free port; resolves once it answers. */
+export async function startPreview(timeoutMs = 30_000) {
+  const port = await freePort();
+  const vite = join(ROOT, "node_modules", "vite", "bin", "vite.js");
+  const child = spawn(
+    process.execPath,
+    [vite, "preview", "--port", String(port), "--strictPort", "--host", "127.0.0.1"],
+    { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"] },
+  );
+  let output = "";
+  child.stdout.on("data", (d) => (output += d));
+  child.stderr.on("data", (d) => (output += d));
+  const baseURL = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`vite preview exited:\n${output}`);
+    try {
+      const res = await fetch(`${baseURL}/index.html`);
+      if (res.ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      child.kill();
+      throw new Error(`vite preview did not answer within ${timeoutMs} ms:\n${output}`);
+    }
+    await sleep(200);
+  }
+  const stop = () =>
+    new Promise((done) => {
+      if (child.exitCode !== null) return done();
+      child.once("exit", () => done());
+      child.kill("SIGTERM");
+      setTimeout(() => {
+        if (child.exitCode === null) child.kill("SIGKILL");
+      }, 3000).unref();
+    });
+  return { baseURL, stop };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Browser
+
+export const LAUNCH_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--disable-extensions",
+];
+
+/**
+ * A fresh phone context (own cache and storage) with the statistics and error-reporting hosts
+ * answered locally, so nothing leaves the machine.
+ */
+export async function phoneContext(browser, baseURL, overrides = {}) {
+  const context = await browser.newContext({ ...PHONE, baseURL, ...overrides });
+  const answer = (route) => route.fulfill({ status: 200, json: {} });
+  await context.route(`https://${STATS_HOST}/**`, answer);
+  await context.route(`https://${ERRORS_HOST}/**`, answer);
+  // Anything else off this machine is refused rather than fetched.
+  await context.route(
+    (url) => url.hostname !== "127.0.0.1" && url.protocol.startsWith("http"),
+    (route) => {
+      const host = new URL(route.request().url()).hostname;
+      if (host === STATS_HOST || host === ERRORS_HOST) return route.fallback();
+      return route.abort("blockedbyclient");
+    },
+  );
+  return context;
+}
+
+export async function slowDownCpu(page, rate = CPU_SLOWDOWN) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  return cdp;
+}
+
+/** Waits out the splash (3–5 s) and lands on the dashboard. */
+export async function openDashboard(page, query = "") {
+  await page.goto(`/index.html?preview${query ? `&${query}` : ""}`, { timeout: 30_000 });
+  await page
+    .getByRole("heading", { name: "Tessamor wallpapers", level: 1 })
+    .waitFor({ state: "visible", timeout: 30_000 });
+}
+
+/**
+ * Records the time stamp of every pointerdown, so a tap's start is known in the page's own
+ * clock. Install before navigating.
+ */
+export async function recordTaps(context) {
+  await context.addInitScript(() => {
+    const w = /** @type {any} */ (window);
+    w.__benchTaps = [];
+    window.addEventListener("pointerdown", (e) => w.__benchTaps.push(e.timeStamp), {
+      capture: true,
+      passive: true,
+    });
+  });
+}
+
+export async function lastTap(page) {
+  return page.evaluate(() => {
+    const taps = /** @type {any} */ (window).__benchTaps ?? [];
+    return taps.length ? taps[taps.length - 1] : null;
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Figures
+
+export function median(values) {
+  const xs = values.filter((v) => typeof v === "number" && Number.isFinite(v)).sort((a, b) => a - b);
+  if (xs.length === 0) return NaN;
+  const mid = Math.floor(xs.length / 2);
+  return xs.length % 2 ? xs[mid] : (xs[mid - 1] + xs[mid]) / 2;
+}
+
+const gzipCache = new Map();
+
+/** gzip size (zlib's default level, as a web server sends it) of a file under dist/. */
+export function gzipBytes(distPath) {
+  if (!gzipCache.has(distPath)) {
+    gzipCache.set(distPath, gzipSync(readFileSync(join(DIST, distPath))).length);
+  }
+  return gzipCache.get(distPath);
+}
+
+export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** Rejects after `ms`, so a stuck browser step cannot hang the run. */
+export function withTimeout(promise, ms, what) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+export const fmtMs = (ms) => (Number.isFinite(ms) ? `${Math.round(ms)} ms` : "n/a");
+export const fmtKB = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} KB` : "n/a");
+export const fmtRatio = (r) => (Number.isFinite(r) ? `${r.toFixed(2)}×` : "n/a");
+
+/** Reads one gallery's rows from the generated picture table (a TypeScript module). */
+export function galleryRows(folder) {
+  const text = readFileSync(join(ROOT, "src/core/build_config/pictures.generated.ts"), "utf8");
+  const start = text.indexOf(`${folder}: [`);
+  if (start < 0) throw new Error(`${folder} is not in pictures.generated.ts`);
+  const end = text.indexOf("\n  ]", start);
+  const rows = [];
+  const row = /\{\s*file:\s*"([^"]+)",\s*title:\s*("(?:[^"\\]|\\.)*")\s*\}/g;
+  for (const m of text.slice(start, end).matchAll(row)) {
+    rows.push({ file: m[1], title: JSON.parse(m[2]) });
+  }
+  return rows;
+}
+
+// ---------------------------------------------------------------------------------------------
+// In-page helpers, installed as an init script so they exist from the document's start.
+
+/** Defines `window.__bench` in the page. Runs in the browser: keep it self-contained. */
+export function pageHelpers() {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+  const intersects = (a, b) =>
+    a.width > 0 && a.height > 0 && a.bottom > b.top && a.top < b.bottom && a.right > b.left && a.left < b.right;
+  const viewport = () => ({ top: 0, left: 0, bottom: innerHeight, right: innerWidth, width: innerWidth, height: innerHeight });
+  const clip = (a, b) => {
+    const top = Math.max(a.top, b.top);
+    const left = Math.max(a.left, b.left);
+    const bottom = Math.min(a.bottom, b.bottom);
+    const right = Math.min(a.right, b.right);
+    return { top, left, bottom, right, width: right - left, height: bottom - top };
+  };
+  const imageReady = (img) => img.complete && img.naturalWidth > 0;
+
+  /**
+   * Resolves once every tile visible in the scroller has its picture complete and decoded (or
+   * shows its failure), then two frames later: the tiles are on screen.
+   */
+  async function tilesPainted(scrollSelector, tileSelector, timeoutMs) {
+    const start = performance.now();
+    for (;;) {
+      if (performance.now() - start > timeoutMs) throw new Error("the visible tiles were not painted in time");
+      const scroller = document.querySelector(scrollSelector);
+      if (scroller) {
+        const view = clip(scroller.getBoundingClientRect(), viewport());
+        const visible = [...scroller.querySelectorAll(tileSelector)].filter((tile) =>
+          intersects(tile.getBoundingClientRect(), view),
+        );
+        const imgs = visible.map((tile) => tile.querySelector("img"));
+        // A tile without a picture shows its failure icon: that is its final look.
+        if (visible.length > 0 && imgs.every((img) => img === null || imageReady(img))) {
+          await Promise.all(imgs.map((img) => img?.decode().catch(() => undefined)));
+          await frame();
+          await frame();
+          const rect = scroller.getBoundingClientRect();
+          return {
+            t: performance.now(),
+            failed: imgs.filter((img) => img === null).length,
+            scroller: { top: rect.top, left: rect.left, width: rect.width, height: rect.height },
+            tiles: imgs
+              .filter((img) => img !== null)
+              .map((img) => {
+                const r = img.getBoundingClientRect();
+                return { nw: img.naturalWidth, nh: img.naturalHeight, w: r.width, h: r.height };
+              }),
+          };
+        }
+      }
+      await frame();
+    }
+  }
+
+  /** Resolves once the viewer's current full-size picture is complete and decoded. */
+  async function viewerPainted(timeoutMs) {
+    const start = performance.now();
+    for (;;) {
+      if (performance.now() - start > timeoutMs) throw new Error("the full picture was not painted in time");
+      const img = document.querySelector(".nav-page:last-child .swiper-slide-active img.viewer-full");
+      if (img && imageReady(img)) {
+        await img.decode().catch(() => undefined);
+        return { t: performance.now(), nw: img.naturalWidth, nh: img.naturalHeight, src: img.getAttribute("src") };
+      }
+      await frame();
+    }
+  }
+
+  /** Whether a progress indicator is on screen. */
+  function progressVisible() {
+    return [...document.querySelectorAll("[role=progressbar]")].some((el) => {
+      const r = el.getBoundingClientRect();
+      return (
+        intersects(r, viewport()) && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+      );
+    });
+  }
+
+  const w = /** @type {any} */ (window);
+  w.__bench = { frame, tilesPainted, viewerPainted, progressVisible };
+}

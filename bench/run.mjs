@@ -1,0 +1,113 @@
+#!/usr/bin/env node
+// `npm run bench`: builds if dist/ is stale, serves it, runs each benchmark and prints a table of
+// figures next to their targets. It prints; it does not judge (the exit code ignores targets).
+//
+//   BENCH_RUNS=N        repetitions of each measurement (median reported; default 3)
+//   BENCH_ONLY=a,b      run only these benchmarks (startup, gallery, crop)
+//   CHROMIUM_PATH=...   the browser to drive (else found on PATH)
+import { rmSync } from "node:fs";
+import { join } from "node:path";
+import { chromium } from "playwright";
+import { findChromium, NO_CHROMIUM_HELP } from "../tools/chromium.mjs";
+import { crop } from "./crop.mjs";
+import { gallery, FLOOR_GALLERY_PAGE } from "./gallery.mjs";
+import { buildIfStale, DIST, LAUNCH_ARGS, startPreview, withTimeout } from "./lib.mjs";
+import { startup, FLOOR_SPLASH_PAGE } from "./startup.mjs";
+
+const BENCHMARKS = [
+  { key: "startup", title: "Start-up", run: startup, timeoutMs: 6 * 60_000 },
+  { key: "gallery", title: "Gallery", run: gallery, timeoutMs: 12 * 60_000 },
+  { key: "crop", title: "Crop", run: crop, timeoutMs: 8 * 60_000 },
+];
+
+const runs = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? "", 10) || 3);
+const only = (process.env.BENCH_ONLY ?? "")
+  .split(",")
+  .map((s) => s.trim())
+  .filter(Boolean);
+
+function removeFloorPages() {
+  for (const page of [FLOOR_SPLASH_PAGE, FLOOR_GALLERY_PAGE]) rmSync(join(DIST, page), { force: true });
+}
+
+function printTable(rows) {
+  const head = { name: "benchmark", figure: "figure", target: "target", floor: "floor", notes: "notes" };
+  const all = [head, ...rows];
+  const width = (key) => Math.max(...all.map((r) => [...String(r[key] ?? "")].length));
+  const pad = (text, n) => text + " ".repeat(Math.max(0, n - [...text].length));
+  const widths = { name: width("name"), figure: width("figure"), target: width("target"), floor: width("floor") };
+  for (const r of all) {
+    const line = [
+      pad(r.name, widths.name),
+      pad(r.figure, widths.figure),
+      pad(r.target, widths.target),
+      pad(r.floor ?? "", widths.floor),
+      r.notes ?? "",
+    ].join("  ");
+    console.log(line.trimEnd());
+  }
+}
+
+async function main() {
+  const executablePath = await findChromium();
+  if (!executablePath) {
+    console.error(NO_CHROMIUM_HELP);
+    return 1;
+  }
+  await buildIfStale();
+  const server = await startPreview();
+  let browser = null;
+  const stopAll = async () => {
+    removeFloorPages();
+    await browser?.close().catch(() => undefined);
+    await server.stop();
+  };
+  const onSignal = () => void stopAll().then(() => process.exit(130));
+  process.once("SIGINT", onSignal);
+  process.once("SIGTERM", onSignal);
+  const rows = [];
+  try {
+    console.log(`${runs} run(s) of each measurement, server ${server.baseURL}`);
+    for (const b of BENCHMARKS) {
+      if (only.length > 0 && !only.includes(b.key)) continue;
+      const started = Date.now();
+      process.stdout.write(`${b.title}… `);
+      try {
+        // A browser of its own: a benchmark that times out is stopped by closing it.
+        browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
+        const result = await withTimeout(
+          b.run({ browser, baseURL: server.baseURL, runs }),
+          b.timeoutMs,
+          `the ${b.key} benchmark`,
+        );
+        rows.push(...result);
+        console.log(`${((Date.now() - started) / 1000).toFixed(0)} s`);
+      } catch (error) {
+        console.log("failed");
+        rows.push({
+          name: `${b.title} (not measured)`,
+          figure: "n/a",
+          target: "",
+          floor: "",
+          notes: String(error instanceof Error ? error.message : error).split("\n")[0],
+        });
+      } finally {
+        await browser?.close().catch(() => undefined);
+        browser = null;
+      }
+    }
+  } finally {
+    await stopAll();
+  }
+  console.log("");
+  printTable(rows);
+  return 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
