@@ -1,10 +1,12 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { GalleryConfig } from "../core/config/types";
 import { buildAppConfig } from "../core/build_config/buildAppConfig";
 import { freshPlatform } from "../test/fakePlatform";
 import { renderApp } from "../test/renderApp";
 import { GalleryScreen } from "./GalleryScreen";
+import { SocketError } from "../core/errors";
+import { contentSourceResponse, type ContentSource } from "./pictureSource";
 
 const config = buildAppConfig();
 const gallery = config.modules[0]!.activity as GalleryConfig;
@@ -60,5 +62,34 @@ describe("gallery screen", () => {
     const tiles = await screen.findAllByRole("button", { name: third.title });
     fireEvent.click(tiles.find((t) => t.querySelector('[data-transition-tag="2"]'))!);
     expect(navigator.stack.map((e) => e.name)).toEqual(["test-screen", "viewer"]);
+  });
+});
+
+describe("when a refresh fails for lack of network", () => {
+  it("keeps the pictures, and offers REFRESH for 20 s once the network is back", async () => {
+    const fake = freshPlatform();
+    const pictures = gallery.pictureSource.pictures.slice(0, 4);
+    let online = true;
+    const source: ContentSource = {
+      fetch: async () => {
+        if (!online) throw new SocketError("offline");
+        return contentSourceResponse(pictures);
+      },
+    };
+    renderApp(() => <GalleryScreen gallery={gallery} source={source} />, { config });
+    await screen.findAllByRole("button", { name: pictures[0]!.title });
+    online = false;
+    const scroller = document.querySelector(".gallery-scroll")!;
+    fireEvent.touchStart(scroller, { touches: [{ clientX: 100, clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientX: 100, clientY: 300 }] });
+    fireEvent.touchEnd(scroller, { touches: [] });
+    await vi.waitFor(() => expect(fake.control.networkListenerCount).toBe(1));
+    expect(document.querySelectorAll(".gallery-tile")).toHaveLength(4);
+    online = true;
+    act(() => fake.control.emitNetwork("wifi"));
+    expect(await screen.findByText("Network connection restored")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "REFRESH" }));
+    await vi.waitFor(() => expect(screen.queryByText("Network connection restored")).toBeNull());
+    expect(document.querySelectorAll(".gallery-tile")).toHaveLength(4);
   });
 });

@@ -24,7 +24,7 @@ import { GalleryStateMachine } from "./GalleryStateMachine";
 import { picturesOf, type GalleryState } from "./galleryState";
 import { GalleryTile } from "./GalleryTile";
 import { PullToRefresh } from "./PullToRefresh";
-import { StaticContentSource } from "./pictureSource";
+import { StaticContentSource, type ContentSource } from "./pictureSource";
 import { openViewerWithTransition } from "./viewerTransition";
 
 const loadViewer = () => import("./PictureViewer");
@@ -158,7 +158,14 @@ function PictureGrid({
 }
 
 /** A gallery's grid of square tiles in the activity frame, driven by its state machine. */
-export function GalleryScreen({ gallery }: { gallery: GalleryConfig }) {
+export function GalleryScreen({
+  gallery,
+  source,
+}: {
+  gallery: GalleryConfig;
+  /** Where the pictures come from; the gallery's configured list unless given. */
+  source?: ContentSource;
+}) {
   const navigator = useNavigator();
   const device = useDeviceInfo();
   const bars = useMessageBar();
@@ -167,7 +174,7 @@ export function GalleryScreen({ gallery }: { gallery: GalleryConfig }) {
   const [machine] = useState(
     () =>
       new GalleryStateMachine(
-        new StaticContentSource(gallery.pictureSource),
+        source ?? new StaticContentSource(gallery.pictureSource),
         new ConnectionWatch(platform().connectivity, reportUncaught),
       ),
   );
@@ -187,8 +194,9 @@ export function GalleryScreen({ gallery }: { gallery: GalleryConfig }) {
   useEffect(
     () =>
       machine.subscribe((s) => {
-        if (s.kind === "GalleryRefreshing") scroller.current?.scrollTo({ top: 0 });
-        else if (s.kind === "GalleryLoadMoreFailed")
+        if (s.kind === "GalleryRefreshing") {
+          if (scroller.current) scroller.current.scrollTop = 0;
+        } else if (s.kind === "GalleryLoadMoreFailed")
           bars.show({ text: s.message, durationMs: 4000, tone: "error" });
         else if (s.kind === "GalleryConnectionRestored")
           bars.show({
