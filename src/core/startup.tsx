@@ -9,7 +9,8 @@ import { settingsStore } from "./settingsStore";
 import { AnalyticsSwitch } from "./AnalyticsSwitch";
 import { AppRoot } from "./AppRoot";
 import { activityOpener } from "../ads/ActivityOpener";
-import { StatisticsClient, systemTimers } from "../services/StatisticsClient";
+import { StatisticsClient } from "../services/StatisticsClient";
+import { systemTimers } from "./timers";
 import {
   ErrorReportingSetup,
   NavigationBreadcrumbs,

@@ -11,9 +11,9 @@ import {
   decodeBody,
   formEncode,
   sign,
-  systemTimers,
   type MinimumIntervalTarget,
 } from "./StatisticsClient";
+import { systemTimers } from "../core/timers";
 
 const config: StatsConfig = {
   baseUrl: "https://stats.example.test:8443/some/path?x=1",

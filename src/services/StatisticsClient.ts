@@ -4,6 +4,7 @@ import { standardLog } from "../core/logs";
 import type { HttpResponse, HttpService } from "../platform/http";
 import type { LifecycleService, LifecycleState } from "../platform/lifecycle";
 import { SingleListenerStream } from "./SingleListenerStream";
+import type { Timers } from "../core/timers";
 
 export const PING_PATH = "/v3/ping/";
 export const EVENT_PATH = "/v3/event/";
@@ -18,16 +19,6 @@ const IMPRESSION_EVENT = "i";
 export interface MinimumIntervalTarget {
   minimumIntervalMs: number;
 }
-
-export interface Timers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export const systemTimers: Timers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 export interface StatisticsDeps {
   /** One-off requests: the pings. */

@@ -1,12 +1,4 @@
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export const browserTimers: Timers = {
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
-};
+import { systemTimers, type Timers } from "../timers";
 
 /**
  * The splash's one-shot timer. The first schedule keeps its delay; a later one (a delay
@@ -20,7 +12,7 @@ export class SplashTimer {
   constructor(
     private readonly onTimeUp: () => void,
     private readonly now: () => number = Date.now,
-    private readonly timers: Timers = browserTimers,
+    private readonly timers: Timers = systemTimers,
   ) {}
 
   schedule(delayMs: number): number {

@@ -32,14 +32,3 @@ export function pathOfFileUri(uri: string): string {
   return decoded.length > 1 ? decoded.replace(/\/+$/, "") : decoded;
 }
 
-/** One path segment: no separators, no "." or "..", nothing that could leave the directory. */
-export function isPlainName(name: string): boolean {
-  return (
-    name.length > 0 &&
-    name !== "." &&
-    name !== ".." &&
-    !name.includes("/") &&
-    !name.includes("\\") &&
-    !name.includes("\0")
-  );
-}

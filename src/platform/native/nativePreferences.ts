@@ -2,6 +2,7 @@ import { Preferences } from "@capacitor/preferences";
 import { PlatformError, errorText } from "../../core/errors";
 import { debugLog } from "../../core/logs";
 import type { PreferencesService } from "../preferences";
+import { decodeStoredValue } from "../storedValue";
 
 /** The Preferences plugin (SharedPreferences on Android), one JSON-encoded value per key. */
 export function createNativePreferences(): PreferencesService {
@@ -13,7 +14,7 @@ export function createNativePreferences(): PreferencesService {
         const result: Array<[string, unknown]> = [];
         keys.forEach((key, i) => {
           const text = values[i]?.value;
-          if (typeof text === "string") result.push([key, decode(text)]);
+          if (typeof text === "string") result.push([key, decodeStoredValue(text)]);
         });
         return result;
       } catch (error) {
@@ -30,13 +31,4 @@ export function createNativePreferences(): PreferencesService {
       }
     },
   };
-}
-
-/** A value written by an older build or another plugin may not be JSON: it comes back as text. */
-function decode(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
 }

@@ -1,7 +1,7 @@
 import { Share } from "@capacitor/share";
 import { PlatformError, errorText } from "../../core/errors";
 import type { ShareService } from "../share";
-import { isPlainName } from "./cacheDirectory";
+import { isPlainName } from "../plainName";
 import { writeCacheFile } from "./nativeTempFiles";
 
 /**

@@ -2,7 +2,7 @@ import { Directory, Filesystem } from "@capacitor/filesystem";
 import { PlatformError, errorText } from "../../core/errors";
 import type { TempFilesService } from "../tempFiles";
 import { base64ToBytes, bytesToBase64 } from "./base64";
-import { isPlainName } from "./cacheDirectory";
+import { isPlainName } from "../plainName";
 
 /**
  * Temporary files directly in the app's cache directory, the one place the wallpaper plugin

@@ -1,4 +1,5 @@
 import type { PreferencesService, PreferenceType, PreferenceValue } from "../preferences";
+import { decodeStoredValue } from "../storedValue";
 
 /** The preferences store on Web Storage: one JSON-encoded value per key. */
 export function createLocalStoragePreferences(
@@ -12,7 +13,7 @@ export function createLocalStoragePreferences(
         if (key === null) continue;
         const text = storage.getItem(key);
         if (text === null) continue;
-        result.push([key, decode(text)]);
+        result.push([key, decodeStoredValue(text)]);
       }
       return result;
     },
@@ -26,13 +27,4 @@ export function createLocalStoragePreferences(
       }
     },
   };
-}
-
-/** Anything another script left under our origin may not be JSON; it comes back as its text. */
-function decode(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
 }

@@ -1,5 +1,6 @@
 import { PlatformError } from "../../core/errors";
 import type { TempFilesService } from "../tempFiles";
+import { isPlainName } from "../plainName";
 
 interface FileStore {
   write(name: string, bytes: Uint8Array): Promise<void>;
@@ -79,18 +80,6 @@ export function createWebTempFiles(
       });
     },
   };
-}
-
-/** One path segment: no separators, no "." or "..", nothing that could leave the directory. */
-function isPlainName(name: string): boolean {
-  return (
-    name.length > 0 &&
-    name !== "." &&
-    name !== ".." &&
-    !name.includes("/") &&
-    !name.includes("\\") &&
-    !name.includes("\0")
-  );
 }
 
 async function openStore(storageDirectory: string): Promise<FileStore> {
