@@ -25,7 +25,7 @@ import { picturesOf, type GalleryState } from "./galleryState";
 import { GalleryTile } from "./GalleryTile";
 import { PullToRefresh } from "./PullToRefresh";
 import { StaticContentSource, type ContentSource } from "./pictureSource";
-import { openViewerWithTransition } from "./viewerTransition";
+import { closeViewerWithTransition, openViewerWithTransition } from "./viewerTransition";
 
 const loadViewer = () => import("./PictureViewer");
 const PictureViewer = lazy(() => loadViewer().then((m) => ({ default: m.PictureViewer })));
@@ -218,6 +218,7 @@ export function GalleryScreen({
       activityOpener().runGuarded(gallery, () =>
         openViewerWithTransition(navigator, tile, position, {
           name: "viewer",
+          popTransition: closeViewerWithTransition,
           build: () => (
             <Suspense fallback={null}>
               <PictureViewer

@@ -7,6 +7,15 @@ type ViewTransitionDocument = Document & {
   startViewTransition?: (update: () => void) => { finished: Promise<void> };
 };
 
+/** Once a flight is over no element keeps the name, so the next flight starts clean. */
+function clearFlightNames(): void {
+  document
+    .querySelectorAll<HTMLElement>("[data-transition-tag], .viewer-zoom-target")
+    .forEach((el) => {
+      if (el.style.viewTransitionName === NAME) el.style.viewTransitionName = "";
+    });
+}
+
 function reducedMotion(): boolean {
   return window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
 }
@@ -40,9 +49,36 @@ export function openViewerWithTransition(
     const top = tagged?.closest<HTMLElement>(".viewer-zoom-target") ?? tagged;
     if (top) top.style.viewTransitionName = NAME;
   });
-  void transition.finished.finally(() => {
-    document
-      .querySelectorAll<HTMLElement>("[data-transition-tag], .viewer-zoom-target")
-      .forEach((el) => el.style.viewTransitionName === NAME && (el.style.viewTransitionName = ""));
+  void transition.finished.finally(clearFlightNames);
+}
+
+function onScreen(el: Element): boolean {
+  const r = el.getBoundingClientRect();
+  return r.bottom > 0 && r.right > 0 && r.top < window.innerHeight && r.left < window.innerWidth;
+}
+
+/**
+ * Takes the viewer away so the picture now shown flies back into its own tile, when that
+ * tile is on screen; otherwise the viewer simply goes.
+ */
+export function closeViewerWithTransition(finish: () => void): void {
+  const doc = document as ViewTransitionDocument;
+  const leaving = document.querySelector<HTMLElement>(".nav-page[data-leaving]");
+  const shown = leaving?.querySelector<HTMLElement>(".swiper-slide-active [data-transition-tag]");
+  const position = shown?.dataset["transitionTag"];
+  const source = shown?.closest<HTMLElement>(".viewer-zoom-target") ?? shown;
+  if (!doc.startViewTransition || !source || position === undefined || reducedMotion()) {
+    finish();
+    return;
+  }
+  source.style.viewTransitionName = NAME;
+  const transition = doc.startViewTransition(() => {
+    source.style.viewTransitionName = "";
+    flushSync(finish);
+    const tile = document.querySelector<HTMLElement>(
+      `.nav-page:not([data-leaving]):last-child .gallery-tile [data-transition-tag="${position}"]`,
+    );
+    if (tile && onScreen(tile)) tile.style.viewTransitionName = NAME;
   });
+  void transition.finished.finally(clearFlightNames);
 }

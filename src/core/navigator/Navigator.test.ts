@@ -132,3 +132,19 @@ describe("history binding", () => {
     expect(names(nav)).toEqual(["/home"]);
   });
 });
+
+describe("a page with a pop transition", () => {
+  it("leaves the stack at once and stays drawn until its transition finishes", () => {
+    const nav = new Navigator(routes);
+    nav.pushNamed("/home");
+    let finish: (() => void) | null = null;
+    nav.push({ name: "viewer", build: () => null, popTransition: (f) => (finish = f) });
+    expect(nav.maybePop()).toBe(true);
+    expect(names(nav)).toEqual(["/home"]);
+    expect(nav.getViewSnapshot().leaving.map((e) => e.name)).toEqual(["viewer"]);
+    finish!();
+    finish!();
+    expect(nav.getViewSnapshot().leaving).toEqual([]);
+    expect(nav.getViewSnapshot().stack.map((e) => e.name)).toEqual(["/home"]);
+  });
+});

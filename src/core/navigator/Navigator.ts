@@ -4,6 +4,17 @@ import type { ReactNode } from "react";
 export interface Page {
   readonly name: string;
   readonly build: () => ReactNode;
+  /**
+   * Animates the page away when it is popped: it is given `finish`, which takes the page off
+   * the screen. The page leaves the stack at once; it stays drawn until `finish` runs.
+   */
+  readonly popTransition?: (finish: () => void) => void;
+}
+
+/** What the view draws: the stack, and popped pages still animating away (on top). */
+export interface NavigatorSnapshot {
+  readonly stack: readonly PageEntry[];
+  readonly leaving: readonly PageEntry[];
 }
 
 export interface PageEntry extends Page {
@@ -32,6 +43,8 @@ export class RouteNotFoundError extends Error {
  */
 export class Navigator {
   private entries: PageEntry[] = [];
+  private leaving: PageEntry[] = [];
+  private view: NavigatorSnapshot = { stack: [], leaving: [] };
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
   private readonly backHandlers = new Map<number, BackHandler[]>();
@@ -61,6 +74,7 @@ export class Navigator {
 
   /** For useSyncExternalStore. */
   readonly getSnapshot = (): readonly PageEntry[] => this.entries;
+  readonly getViewSnapshot = (): NavigatorSnapshot => this.view;
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -106,6 +120,16 @@ export class Navigator {
     const removed = this.entries[this.entries.length - 1]!;
     this.entries = this.entries.slice(0, -1);
     this.backHandlers.delete(removed.id);
+    if (removed.popTransition) {
+      this.leaving = [...this.leaving, removed];
+      let finished = false;
+      removed.popTransition(() => {
+        if (finished) return;
+        finished = true;
+        this.leaving = this.leaving.filter((e) => e !== removed);
+        this.changed();
+      });
+    }
     this.changed();
     for (const o of this.observers) o.didPop(removed.name, this.top?.name ?? null);
     return true;
@@ -139,6 +163,7 @@ export class Navigator {
   }
 
   private changed(): void {
+    this.view = { stack: this.entries, leaving: this.leaving };
     for (const l of [...this.listeners]) l();
   }
 }

@@ -73,22 +73,28 @@ export function useBackHandler(handler: BackHandler, active = true): void {
  */
 export function NavigatorView() {
   const navigator = useNavigator();
-  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const { stack, leaving } = useSyncExternalStore(navigator.subscribe, navigator.getViewSnapshot);
+  const pages = [
+    ...stack.map((entry) => ({ entry, leaving: false })),
+    ...leaving.map((entry) => ({ entry, leaving: true })),
+  ];
   return (
     <>
-      {stack.map((entry, i) => {
-        const top = i === stack.length - 1;
+      {pages.map(({ entry, leaving: isLeaving }, i) => {
+        const top = !isLeaving && i === stack.length - 1;
+        const visible = top || isLeaving;
         return (
           <PageContext.Provider key={entry.id} value={entry}>
             <div
               className="nav-page"
               data-route={entry.name}
+              data-leaving={isLeaving ? "" : undefined}
               aria-hidden={top ? undefined : true}
               inert={!top}
               style={{
                 position: "absolute",
                 inset: 0,
-                visibility: top ? "visible" : "hidden",
+                visibility: visible ? "visible" : "hidden",
                 overflow: "hidden",
               }}
             >

@@ -31,4 +31,3 @@ export function pathOfFileUri(uri: string): string {
   }
   return decoded.length > 1 ? decoded.replace(/\/+$/, "") : decoded;
 }
-
