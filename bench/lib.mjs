@@ -1,8 +1,17 @@
 // Shared parts of the benchmarks: build freshness, the preview server, the phone context and
 // small numeric and in-page helpers. Nothing here judges a figure; run.mjs only prints them.
 import { spawn } from "node:child_process";
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from "node:fs";
 import { createServer } from "node:net";
+import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { devices } from "playwright";
@@ -33,7 +42,14 @@ function newestMtime(path) {
   return newest;
 }
 
-const BUILD_INPUTS = ["src", "index.html", "preview.html", "vite.config.ts", "package-lock.json"];
+const BUILD_INPUTS = [
+  "src",
+  "assets",
+  "index.html",
+  "preview.html",
+  "vite.config.ts",
+  "package-lock.json",
+];
 
 /** Why dist/ must be rebuilt, or null when it is newer than every build input. */
 export function staleReason() {
@@ -70,6 +86,44 @@ export async function buildIfStale() {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The served copy
+
+/** The folder the preview server serves: a private copy of dist/ (see snapshotDist). */
+export let SERVED = DIST;
+
+const assetsOf = (dir, page) =>
+  [...readFileSync(join(dir, page), "utf8").matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].map(
+    (m) => m[1],
+  );
+
+/**
+ * Copies dist/ to a temporary folder and serves that, so a build started by someone else
+ * during the run cannot pull files from under the pages being measured. Retries while the copy
+ * is inconsistent (taken in the middle of such a build).
+ */
+export async function snapshotDist() {
+  for (let attempt = 1; ; attempt++) {
+    const dir = mkdtempSync(join(tmpdir(), "bench-dist-"));
+    cpSync(DIST, dir, { recursive: true });
+    const complete =
+      existsSync(join(dir, "index.html")) &&
+      assetsOf(dir, "index.html").every((file) => existsSync(join(dir, file)));
+    if (complete) {
+      SERVED = dir;
+      return dir;
+    }
+    rmSync(dir, { recursive: true, force: true });
+    if (attempt >= 5) throw new Error("dist/ stayed incomplete (a build in progress?)");
+    await sleep(2000);
+  }
+}
+
+export function dropSnapshot() {
+  if (SERVED !== DIST) rmSync(SERVED, { recursive: true, force: true });
+  SERVED = DIST;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Preview server
 
 export function freePort() {
@@ -84,13 +138,26 @@ export function freePort() {
   });
 }
 
-/** Starts `vite preview` on a free port; resolves once it answers. */
-export async function startPreview(timeoutMs = 30_000) {
+/** Starts `vite preview` of `dir` on a free port; resolves once it answers. */
+export async function startPreview(dir, timeoutMs = 30_000) {
   const port = await freePort();
   const vite = join(ROOT, "node_modules", "vite", "bin", "vite.js");
+  // Other previews of this project may be running (the end-to-end tests): this one has its own
+  // port and folder, so the lock against duplicates does not apply.
   const child = spawn(
     process.execPath,
-    [vite, "preview", "--port", String(port), "--strictPort", "--host", "127.0.0.1"],
+    [
+      vite,
+      "preview",
+      "--outDir",
+      dir,
+      "--port",
+      String(port),
+      "--strictPort",
+      "--host",
+      "127.0.0.1",
+      "--bypass-lock",
+    ],
     { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"] },
   );
   let output = "";
@@ -180,25 +247,31 @@ export async function recordTaps(context) {
   await context.addInitScript(() => {
     const w = /** @type {any} */ (window);
     w.__benchTaps = [];
-    window.addEventListener("pointerdown", (e) => w.__benchTaps.push(e.timeStamp), {
-      capture: true,
-      passive: true,
-    });
+    w.__benchClicks = [];
+    const options = { capture: true, passive: true };
+    window.addEventListener("pointerdown", (e) => w.__benchTaps.push(e.timeStamp), options);
+    // When the click is handled, which can be a frame after the finger's time stamp.
+    window.addEventListener("click", () => w.__benchClicks.push(performance.now()), options);
   });
 }
 
+/** When the last tap began (its pointerdown), in the page's clock. */
 export async function lastTap(page) {
-  return page.evaluate(() => {
-    const taps = /** @type {any} */ (window).__benchTaps ?? [];
-    return taps.length ? taps[taps.length - 1] : null;
-  });
+  return page.evaluate(() => /** @type {any} */ (window).__benchTaps?.at(-1) ?? null);
+}
+
+/** When the last tap's click was handled: the app can react from then on. */
+export async function lastClick(page) {
+  return page.evaluate(() => /** @type {any} */ (window).__benchClicks?.at(-1) ?? null);
 }
 
 // ---------------------------------------------------------------------------------------------
 // Figures
 
 export function median(values) {
-  const xs = values.filter((v) => typeof v === "number" && Number.isFinite(v)).sort((a, b) => a - b);
+  const xs = values
+    .filter((v) => typeof v === "number" && Number.isFinite(v))
+    .sort((a, b) => a - b);
   if (xs.length === 0) return NaN;
   const mid = Math.floor(xs.length / 2);
   return xs.length % 2 ? xs[mid] : (xs[mid - 1] + xs[mid]) / 2;
@@ -206,12 +279,11 @@ export function median(values) {
 
 const gzipCache = new Map();
 
-/** gzip size (zlib's default level, as a web server sends it) of a file under dist/. */
-export function gzipBytes(distPath) {
-  if (!gzipCache.has(distPath)) {
-    gzipCache.set(distPath, gzipSync(readFileSync(join(DIST, distPath))).length);
-  }
-  return gzipCache.get(distPath);
+/** gzip size (zlib's default level, as a web server sends it) of a served file. */
+export function gzipBytes(path) {
+  const file = join(SERVED, path);
+  if (!gzipCache.has(file)) gzipCache.set(file, gzipSync(readFileSync(file)).length);
+  return gzipCache.get(file);
 }
 
 export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -226,7 +298,8 @@ export function withTimeout(promise, ms, what) {
 }
 
 export const fmtMs = (ms) => (Number.isFinite(ms) ? `${Math.round(ms)} ms` : "n/a");
-export const fmtKB = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} KB` : "n/a");
+export const fmtKB = (bytes) =>
+  Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} KB` : "n/a";
 export const fmtRatio = (r) => (Number.isFinite(r) ? `${r.toFixed(2)}×` : "n/a");
 
 /** Reads one gallery's rows from the generated picture table (a TypeScript module). */
@@ -250,8 +323,20 @@ export function galleryRows(folder) {
 export function pageHelpers() {
   const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
   const intersects = (a, b) =>
-    a.width > 0 && a.height > 0 && a.bottom > b.top && a.top < b.bottom && a.right > b.left && a.left < b.right;
-  const viewport = () => ({ top: 0, left: 0, bottom: innerHeight, right: innerWidth, width: innerWidth, height: innerHeight });
+    a.width > 0 &&
+    a.height > 0 &&
+    a.bottom > b.top &&
+    a.top < b.bottom &&
+    a.right > b.left &&
+    a.left < b.right;
+  const viewport = () => ({
+    top: 0,
+    left: 0,
+    bottom: innerHeight,
+    right: innerWidth,
+    width: innerWidth,
+    height: innerHeight,
+  });
   const clip = (a, b) => {
     const top = Math.max(a.top, b.top);
     const left = Math.max(a.left, b.left);
@@ -268,7 +353,8 @@ export function pageHelpers() {
   async function tilesPainted(scrollSelector, tileSelector, timeoutMs) {
     const start = performance.now();
     for (;;) {
-      if (performance.now() - start > timeoutMs) throw new Error("the visible tiles were not painted in time");
+      if (performance.now() - start > timeoutMs)
+        throw new Error("the visible tiles were not painted in time");
       const scroller = document.querySelector(scrollSelector);
       if (scroller) {
         const view = clip(scroller.getBoundingClientRect(), viewport());
@@ -303,11 +389,19 @@ export function pageHelpers() {
   async function viewerPainted(timeoutMs) {
     const start = performance.now();
     for (;;) {
-      if (performance.now() - start > timeoutMs) throw new Error("the full picture was not painted in time");
-      const img = document.querySelector(".nav-page:last-child .swiper-slide-active img.viewer-full");
+      if (performance.now() - start > timeoutMs)
+        throw new Error("the full picture was not painted in time");
+      const img = document.querySelector(
+        ".nav-page:last-child .swiper-slide-active img.viewer-full",
+      );
       if (img && imageReady(img)) {
         await img.decode().catch(() => undefined);
-        return { t: performance.now(), nw: img.naturalWidth, nh: img.naturalHeight, src: img.getAttribute("src") };
+        return {
+          t: performance.now(),
+          nw: img.naturalWidth,
+          nh: img.naturalHeight,
+          src: img.getAttribute("src"),
+        };
       }
       await frame();
     }
@@ -318,7 +412,8 @@ export function pageHelpers() {
     return [...document.querySelectorAll("[role=progressbar]")].some((el) => {
       const r = el.getBoundingClientRect();
       return (
-        intersects(r, viewport()) && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+        intersects(r, viewport()) &&
+        el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
       );
     });
   }

@@ -2,17 +2,25 @@
 // `npm run bench`: builds if dist/ is stale, serves it, runs each benchmark and prints a table of
 // figures next to their targets. It prints; it does not judge (the exit code ignores targets).
 //
-//   BENCH_RUNS=N        repetitions of each measurement (median reported; default 3)
+//   BENCH_RUNS=N        repetitions of each measurement (median reported; default 5)
 //   BENCH_ONLY=a,b      run only these benchmarks (startup, gallery, crop)
 //   CHROMIUM_PATH=...   the browser to drive (else found on PATH)
-import { rmSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright";
 import { findChromium, NO_CHROMIUM_HELP } from "../tools/chromium.mjs";
 import { crop } from "./crop.mjs";
-import { gallery, FLOOR_GALLERY_PAGE } from "./gallery.mjs";
-import { buildIfStale, DIST, LAUNCH_ARGS, startPreview, withTimeout } from "./lib.mjs";
-import { startup, FLOOR_SPLASH_PAGE } from "./startup.mjs";
+import { gallery } from "./gallery.mjs";
+import {
+  buildIfStale,
+  DIST,
+  dropSnapshot,
+  LAUNCH_ARGS,
+  snapshotDist,
+  startPreview,
+  withTimeout,
+} from "./lib.mjs";
+import { startup } from "./startup.mjs";
 
 const BENCHMARKS = [
   { key: "startup", title: "Start-up", run: startup, timeoutMs: 6 * 60_000 },
@@ -20,22 +28,29 @@ const BENCHMARKS = [
   { key: "crop", title: "Crop", run: crop, timeoutMs: 8 * 60_000 },
 ];
 
-const runs = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? "", 10) || 3);
+const runs = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? "", 10) || 5);
 const only = (process.env.BENCH_ONLY ?? "")
   .split(",")
   .map((s) => s.trim())
   .filter(Boolean);
 
-function removeFloorPages() {
-  for (const page of [FLOOR_SPLASH_PAGE, FLOOR_GALLERY_PAGE]) rmSync(join(DIST, page), { force: true });
-}
-
 function printTable(rows) {
-  const head = { name: "benchmark", figure: "figure", target: "target", floor: "floor", notes: "notes" };
+  const head = {
+    name: "benchmark",
+    figure: "figure",
+    target: "target",
+    floor: "floor",
+    notes: "notes",
+  };
   const all = [head, ...rows];
   const width = (key) => Math.max(...all.map((r) => [...String(r[key] ?? "")].length));
   const pad = (text, n) => text + " ".repeat(Math.max(0, n - [...text].length));
-  const widths = { name: width("name"), figure: width("figure"), target: width("target"), floor: width("floor") };
+  const widths = {
+    name: width("name"),
+    figure: width("figure"),
+    target: width("target"),
+    floor: width("floor"),
+  };
   for (const r of all) {
     const line = [
       pad(r.name, widths.name),
@@ -54,19 +69,27 @@ async function main() {
     console.error(NO_CHROMIUM_HELP);
     return 1;
   }
-  await buildIfStale();
-  const server = await startPreview();
+  try {
+    await buildIfStale();
+  } catch (error) {
+    if (!existsSync(join(DIST, "index.html"))) throw error;
+    console.log(`${String(error)}; measuring the dist/ that is there, older than its sources.`);
+  }
+  // The floor pages are written into this copy only, never into dist/ or assets/.
+  const served = await snapshotDist();
+  let server = null;
   let browser = null;
   const stopAll = async () => {
-    removeFloorPages();
     await browser?.close().catch(() => undefined);
-    await server.stop();
+    await server?.stop();
+    dropSnapshot();
   };
   const onSignal = () => void stopAll().then(() => process.exit(130));
   process.once("SIGINT", onSignal);
   process.once("SIGTERM", onSignal);
   const rows = [];
   try {
+    server = await startPreview(served);
     console.log(`${runs} run(s) of each measurement, server ${server.baseURL}`);
     for (const b of BENCHMARKS) {
       if (only.length > 0 && !only.includes(b.key)) continue;

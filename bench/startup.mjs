@@ -4,7 +4,7 @@ import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import {
   CPU_SLOWDOWN,
-  DIST,
+  SERVED,
   fmtKB,
   fmtMs,
   fmtRatio,
@@ -20,7 +20,7 @@ const TEMPLATE_SPLASH = /src="\/downloaded_assets\/[^"]+"/;
 
 /** The splash address the built page paints before any script, e.g. /downloaded_assets/x.png. */
 export function bootSplashSource() {
-  const html = readFileSync(join(DIST, "index.html"), "utf8");
+  const html = readFileSync(join(SERVED, "index.html"), "utf8");
   const src = /id="boot-splash"[\s\S]*?<img[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
   if (!src) throw new Error("dist/index.html has no boot splash <img>");
   return src;
@@ -29,32 +29,49 @@ export function bootSplashSource() {
 /** Copies the floor page into dist/, pointing at the app's own splash picture. */
 export function writeFloorSplash(splashSrc) {
   const page = readFileSync(FLOOR_TEMPLATE, "utf8").replace(TEMPLATE_SPLASH, `src="${splashSrc}"`);
-  writeFileSync(join(DIST, FLOOR_SPLASH_PAGE), page);
+  writeFileSync(join(SERVED, FLOOR_SPLASH_PAGE), page);
 }
 
 /** One cold load in a fresh context: the splash paint time and the resources before it. */
 async function measure(browser, baseURL, path, splashSrc) {
   const context = await phoneContext(browser, baseURL);
   try {
-    await context.addInitScript(() => {
+    // Chrome leaves full-screen images out of largest-contentful-paint, so the splash <img> is
+    // marked for element timing as the parser inserts it, before its first paint.
+    await context.addInitScript((src) => {
       const w = /** @type {any} */ (window);
-      w.__benchLcp = [];
-      new PerformanceObserver((list) => {
+      w.__benchPaints = [];
+      const record = (list) => {
         for (const e of list.getEntries()) {
           const entry = /** @type {any} */ (e);
-          w.__benchLcp.push({ t: entry.renderTime || entry.loadTime || entry.startTime, url: entry.url });
+          w.__benchPaints.push({
+            t: entry.renderTime || entry.loadTime || entry.startTime,
+            url: entry.url,
+          });
         }
-      }).observe({ type: "largest-contentful-paint", buffered: true });
-    });
+      };
+      new PerformanceObserver(record).observe({ type: "element", buffered: true });
+      new PerformanceObserver(record).observe({ type: "largest-contentful-paint", buffered: true });
+      new MutationObserver((records) => {
+        for (const r of records) {
+          for (const node of r.addedNodes) {
+            if (node instanceof HTMLImageElement && node.getAttribute("src") === src) {
+              node.setAttribute("elementtiming", "splash");
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    }, splashSrc);
     const page = await context.newPage();
     await slowDownCpu(page);
     await page.goto(path, { waitUntil: "load", timeout: 30_000 });
     const paintedAt = await page
       .waitForFunction(
         (src) => {
-          const entries = /** @type {any} */ (window).__benchLcp;
-          const hit = entries.find((e) => new URL(e.url || "x:", location.href).pathname === src);
-          return hit ? hit.t : null;
+          const hits = /** @type {any} */ (window).__benchPaints.filter(
+            (e) => new URL(e.url || "x:", location.href).pathname === src,
+          );
+          return hits.length ? Math.min(...hits.map((e) => e.t)) : null;
         },
         splashSrc,
         { timeout: 20_000, polling: 100 },
@@ -73,7 +90,7 @@ async function measure(browser, baseURL, path, splashSrc) {
       if (url.origin !== new URL(baseURL).origin || !/\.(js|css)$/.test(url.pathname)) continue;
       if (r.end > paintedAt) continue;
       const file = decodeURIComponent(url.pathname).replace(/^\//, "");
-      if (!existsSync(join(DIST, file))) continue;
+      if (!existsSync(join(SERVED, file))) continue;
       bytes += gzipBytes(file);
       files.push(file);
     }

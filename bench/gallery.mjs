@@ -1,0 +1,287 @@
+// Gallery: tap a dashboard card until every visible tile is painted (next to a static page of
+// the same thumbnails), the tiles' decoded pixels per displayed pixel, long tasks while flinging
+// through the third gallery, and a tile tap until the viewer's full picture is painted.
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import {
+  CPU_SLOWDOWN,
+  SERVED,
+  GALLERIES,
+  PHONE,
+  fmtMs,
+  fmtRatio,
+  galleryRows,
+  lastTap,
+  median,
+  openDashboard,
+  pageHelpers,
+  phoneContext,
+  recordTaps,
+  sleep,
+  slowDownCpu,
+} from "./lib.mjs";
+
+export const FLOOR_GALLERY_PAGE = "bench-floor-gallery.html";
+const STEP_MS = 30_000;
+const APP_SCROLL = ".nav-page:last-child .gallery-scroll";
+const APP_TILE = ".gallery-tile";
+const GRID_GAP = 4;
+const COLUMNS = 2;
+/** Swipes before giving up on reaching the bottom. */
+const MAX_SWIPES = 60;
+
+const escapeHtml = (s) =>
+  s.replace(/[&<>"]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c]);
+
+/**
+ * The floor: the same thumbnails in the same grid, in a scroller placed where the app's is,
+ * and nothing else.
+ */
+export function writeFloorGallery(folder, scroller) {
+  const tiles = galleryRows(folder)
+    .map(
+      (row) =>
+        `<div class="floor-tile"><img src="/thumbnails/downloaded_assets/${folder}/${escapeHtml(row.file)}.webp" alt="${escapeHtml(row.title)}" loading="lazy" decoding="async"></div>`,
+    )
+    .join("\n");
+  const page = `<!doctype html>
+<html lang="en-US"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>Gallery floor</title>
+<style>
+html, body { margin: 0; height: 100%; background: #fff; }
+.floor-scroll { position: fixed; top: ${scroller.top}px; left: ${scroller.left}px; width: ${scroller.width}px; height: ${scroller.height}px; overflow-y: auto; }
+.floor-grid { display: grid; grid-template-columns: repeat(${COLUMNS}, minmax(0, 1fr)); gap: ${GRID_GAP}px; }
+.floor-tile { position: relative; aspect-ratio: 1 / 1; overflow: hidden; }
+.floor-tile img { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; }
+</style></head>
+<body><div class="floor-scroll"><div class="floor-grid">
+${tiles}
+</div></div></body></html>
+`;
+  writeFileSync(join(SERVED, FLOOR_GALLERY_PAGE), page);
+}
+
+async function newPhonePage(browser, baseURL) {
+  const context = await phoneContext(browser, baseURL);
+  await recordTaps(context);
+  await context.addInitScript(pageHelpers);
+  const page = await context.newPage();
+  await slowDownCpu(page);
+  return { context, page };
+}
+
+/** Starts waiting in the page before the tap, so a fast paint is not missed. */
+async function armTiles(page, scrollSelector, tileSelector) {
+  await page.evaluate(
+    ([s, t, ms]) => {
+      const w = /** @type {any} */ (window);
+      w.__benchTiles = w.__bench.tilesPainted(s, t, ms);
+      w.__benchTiles.catch(() => undefined);
+    },
+    [scrollSelector, tileSelector, STEP_MS],
+  );
+}
+
+const awaitTiles = (page) => page.evaluate(() => /** @type {any} */ (window).__benchTiles);
+
+async function openGallery(page, card) {
+  await armTiles(page, APP_SCROLL, APP_TILE);
+  await page.getByRole("button", { name: card }).tap({ timeout: STEP_MS });
+  const painted = await awaitTiles(page);
+  const tappedAt = await lastTap(page);
+  return { ...painted, ms: painted.t - tappedAt };
+}
+
+/** Decoded pixels over displayed device pixels, summed over the visible tiles. */
+function pixelRatio(tiles) {
+  const dpr2 = PHONE.deviceScaleFactor ** 2;
+  const decoded = tiles.reduce((sum, t) => sum + t.nw * t.nh, 0);
+  const shown = tiles.reduce((sum, t) => sum + t.w * t.h * dpr2, 0);
+  return shown > 0 ? decoded / shown : NaN;
+}
+
+/** Card tap → tiles painted, then a tile tap → full picture painted. */
+async function gridAndViewer(browser, baseURL) {
+  const { context, page } = await newPhonePage(browser, baseURL);
+  try {
+    await openDashboard(page);
+    await sleep(1000);
+    const grid = await openGallery(page, GALLERIES[0].card);
+    // Let the fade-ins end and the viewer's code arrive, as when a person looks before tapping.
+    await sleep(1000);
+    await page.evaluate((ms) => {
+      const w = /** @type {any} */ (window);
+      w.__benchViewer = w.__bench.viewerPainted(ms);
+      w.__benchViewer.catch(() => undefined);
+    }, STEP_MS);
+    await page.locator(`.nav-page:last-child ${APP_TILE}`).first().tap({ timeout: STEP_MS });
+    const viewer = await page.evaluate(() => /** @type {any} */ (window).__benchViewer);
+    const tappedAt = await lastTap(page);
+    return {
+      tilesMs: grid.ms,
+      tiles: grid.tiles.length,
+      failed: grid.failed,
+      ratio: pixelRatio(grid.tiles),
+      scroller: grid.scroller,
+      viewerMs: viewer.t - tappedAt,
+      viewerSize: `${viewer.nw}×${viewer.nh}`,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function floorGrid(browser, baseURL) {
+  const { context, page } = await newPhonePage(browser, baseURL);
+  try {
+    await context.addInitScript(
+      ([s, t, ms]) => {
+        const w = /** @type {any} */ (window);
+        w.__benchTiles = w.__bench.tilesPainted(s, t, ms);
+        w.__benchTiles.catch(() => undefined);
+      },
+      [".floor-scroll", ".floor-tile", STEP_MS],
+    );
+    await page.goto(`/${FLOOR_GALLERY_PAGE}`, { timeout: STEP_MS });
+    // Measured from the navigation's start, the zero of the page's clock.
+    const painted = await awaitTiles(page);
+    return { ms: painted.t, tiles: painted.tiles.length };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One-finger swipe up with real touch events; a quick release makes the scroller fling. */
+async function swipeUp(cdp, x, fromY, toY) {
+  const steps = 5;
+  const at = (y) => [{ x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(fromY) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: at(fromY + ((toY - fromY) * i) / steps),
+    });
+    await sleep(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** Flings the third gallery from top to bottom, collecting long tasks meanwhile. */
+async function fling(browser, baseURL) {
+  const { context, page } = await newPhonePage(browser, baseURL);
+  try {
+    await openDashboard(page);
+    await sleep(1000);
+    await openGallery(page, GALLERIES[2].card);
+    await sleep(1000);
+    await page.evaluate(() => {
+      const w = /** @type {any} */ (window);
+      w.__benchLong = [];
+      w.__benchFrames = { last: performance.now(), worst: 0, stop: false };
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__benchLong.push(e.duration);
+      }).observe({ type: "longtask" });
+      const tick = (now) => {
+        const f = w.__benchFrames;
+        f.worst = Math.max(f.worst, now - f.last);
+        f.last = now;
+        if (!f.stop) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const scroller = page.locator(APP_SCROLL);
+    const box = await scroller.boundingBox();
+    if (!box) throw new Error("the gallery has no scroller");
+    const x = box.x + box.width / 2;
+    const fromY = box.y + box.height * 0.85;
+    const toY = box.y + box.height * 0.2;
+    const cdp = await context.newCDPSession(page);
+    const position = () =>
+      scroller.evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight }));
+    let swipes = 0;
+    let at = await position();
+    while (at.top < at.max - 1 && swipes < MAX_SWIPES) {
+      await swipeUp(cdp, x, fromY, toY);
+      swipes++;
+      await sleep(250);
+      at = await position();
+    }
+    // The last fling and the tiles it brought in settle.
+    await sleep(1500);
+    at = await position();
+    await cdp.detach();
+    const { longTasks, worstFrame } = await page.evaluate(() => {
+      const w = /** @type {any} */ (window);
+      w.__benchFrames.stop = true;
+      return { longTasks: w.__benchLong, worstFrame: w.__benchFrames.worst };
+    });
+    return {
+      count: longTasks.length,
+      longest: longTasks.length ? Math.max(...longTasks) : 0,
+      swipes,
+      bottom: at.top >= at.max - 1,
+      worstFrame,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function gallery({ browser, baseURL, runs }) {
+  const app = [];
+  const floor = [];
+  for (let i = 0; i < runs; i++) {
+    const r = await gridAndViewer(browser, baseURL);
+    app.push(r);
+    if (i === 0) writeFloorGallery(GALLERIES[0].folder, r.scroller);
+    floor.push(await floorGrid(browser, baseURL));
+  }
+  const flings = [];
+  for (let i = 0; i < runs; i++) flings.push(await fling(browser, baseURL));
+
+  const tilesMs = median(app.map((r) => r.tilesMs));
+  const floorMs = median(floor.map((r) => r.ms));
+  const failed = Math.max(...app.map((r) => r.failed));
+  const longCount = median(flings.map((f) => f.count));
+  const longest = median(flings.map((f) => f.longest));
+  const worst = flings.reduce((a, b) => (b.longest > a.longest ? b : a));
+  const reached = flings.filter((f) => f.bottom).length;
+  const cpu = `${CPU_SLOWDOWN}× CPU`;
+  return [
+    {
+      name: "gallery tiles painted",
+      figure: fmtMs(tilesMs),
+      target: "≤ 1.3×",
+      floor: `${fmtMs(floorMs)} (${fmtRatio(tilesMs / floorMs)})`,
+      notes:
+        `${app[0].tiles} visible tiles (floor ${floor[0].tiles})` +
+        (failed ? `, ${failed} failed` : "") +
+        `; ${cpu}, gallery 1`,
+    },
+    {
+      name: "decoded/displayed px (tiles)",
+      figure: median(app.map((r) => r.ratio)).toFixed(2),
+      target: "≤ 2",
+      floor: "",
+      notes: `naturalW×naturalH over CSS size × DPR² (${PHONE.deviceScaleFactor})`,
+    },
+    {
+      name: "long tasks flinging gallery 3",
+      figure: `${longCount} (longest ${fmtMs(longest)})`,
+      target: "none > 50 ms",
+      floor: "",
+      notes:
+        `worst run ${worst.count} (longest ${fmtMs(worst.longest)}), ` +
+        `bottom reached ${reached}/${flings.length} in ~${median(flings.map((f) => f.swipes))} swipes, ` +
+        `longest frame ${fmtMs(median(flings.map((f) => f.worstFrame)))}; ${cpu}`,
+    },
+    {
+      name: "viewer full picture painted",
+      figure: fmtMs(median(app.map((r) => r.viewerMs))),
+      target: "≤ 300 ms",
+      floor: "",
+      notes: `first tile of gallery 1, ${app[0].viewerSize} px; ${cpu}`,
+    },
+  ];
+}
