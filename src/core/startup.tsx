@@ -8,6 +8,7 @@ import { errorText } from "./errors";
 import { settingsStore } from "./settingsStore";
 import { AnalyticsSwitch } from "./AnalyticsSwitch";
 import { AppRoot } from "./AppRoot";
+import { muiThemeFor } from "./theme/muiTheme";
 import { activityOpener } from "../ads/ActivityOpener";
 import { StatisticsClient } from "../services/StatisticsClient";
 import { systemTimers } from "./timers";
@@ -44,6 +45,18 @@ export async function runStartup(config: AppConfig): Promise<StartupResult> {
 }
 
 const FALLBACK_DEVICE: DeviceInfo = { platform: "android" };
+const WARM_UP_DELAY_MS = 600;
+
+/**
+ * The splash leaves seconds with nothing to do: make every screen's theme and fetch the
+ * viewer's code then, so the first gallery and the first picture open without that work.
+ */
+function warmUpWhileSplashShows(config: AppConfig): void {
+  setTimeout(() => {
+    for (const module of config.modules) muiThemeFor(module.activity.theme ?? config.theme);
+    void import("../gallery/PictureViewer");
+  }, WARM_UP_DELAY_MS);
+}
 
 /**
  * The entry point: builds the configuration, silences the debug log, and runs everything
@@ -81,6 +94,7 @@ export function main(container: HTMLElement): void {
       />,
     );
     document.getElementById("boot-splash")?.remove();
+    warmUpWhileSplashShows(config);
     if (result.completed && config.analyticsUserId !== undefined) {
       void platform()
         .analytics.invoke("flurry", "userId", { userId: config.analyticsUserId })

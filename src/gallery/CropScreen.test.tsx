@@ -9,7 +9,7 @@ import {
   CropViewContext,
   clampIntoPicture,
   insidePicture,
-  nativeCutSize,
+  cutRect,
   type CropScreenProps,
   type CropViewProps,
 } from "./CropScreen";
@@ -133,32 +133,40 @@ describe("the cropper view", () => {
 
   test.each([
     [
-      "at half scale the cut is twice the selection",
-      { width: 200, height: 400 },
-      [0.5, 0, 0, 0.5, 0, 0],
-      { width: 400, height: 800 },
+      "a picture shown at a quarter of its size cuts four times the frame",
+      { x: 10, y: 20, width: 100, height: 200 },
+      { x: 0, y: 0, width: 270, height: 480 },
+      { x: 40, y: 80, width: 400, height: 800 },
     ],
     [
-      "at full scale it is the selection",
-      { width: 150, height: 300 },
-      [1, 0, 0, 1, 0, 0],
-      { width: 150, height: 300 },
+      "at full size it is the frame, offset by where the picture lies",
+      { x: 60, y: 50, width: 150, height: 300 },
+      { x: 10, y: 0, width: 1080, height: 1920 },
+      { x: 50, y: 50, width: 150, height: 300 },
     ],
     [
-      "fractions round to whole pixels",
-      { width: 100.4, height: 200.6 },
-      [0.25, 0, 0, 0.25, 0, 0],
-      { width: 402, height: 802 },
+      "a frame rounded a pixel past the edge is clamped to the picture",
+      { x: -0.6, y: 0, width: 271, height: 480 },
+      { x: 0, y: 0, width: 270, height: 480 },
+      { x: 0, y: 0, width: 1080, height: 1920 },
     ],
-  ])("%s", (_n, selection, transform, size) => {
-    expect(nativeCutSize(selection, transform)).toEqual(size);
+  ])("%s", (_n, selection, picture, cut) => {
+    expect(cutRect(selection, picture, { width: 1080, height: 1920 })).toEqual(cut);
   });
 
   test.each([
-    ["an empty selection", { width: 0, height: 0 }, [1, 0, 0, 1, 0, 0]],
-    ["a picture not drawn", { width: 10, height: 10 }, [0, 0, 0, 0, 0, 0]],
-  ])("%s cannot be cut", (_n, selection, transform) => {
-    expect(() => nativeCutSize(selection, transform)).toThrow();
+    [
+      "an empty selection",
+      { x: 5, y: 5, width: 0, height: 0 },
+      { x: 0, y: 0, width: 270, height: 480 },
+    ],
+    [
+      "a picture not drawn",
+      { x: 0, y: 0, width: 10, height: 10 },
+      { x: 0, y: 0, width: 0, height: 0 },
+    ],
+  ])("%s cannot be cut", (_n, selection, picture) => {
+    expect(() => cutRect(selection, picture, { width: 1080, height: 1920 })).toThrow();
   });
 
   test.each([

@@ -29,34 +29,39 @@ const INITIAL_COVERAGE = 0.9;
 /** Rounding of the selection to whole pixels may put it this far past the picture's edge. */
 const EDGE_TOLERANCE_PX = 1;
 
-/** The part of the picture to cut, in on-screen pixels, and the picture's on-screen scale. */
-export interface SelectionGeometry {
-  readonly width: number;
-  readonly height: number;
-}
-
-/**
- * The size of the cut at the picture's own resolution: the on-screen selection divided by the
- * scale at which the picture is drawn.
- */
-export function nativeCutSize(
-  selection: SelectionGeometry,
-  imageTransform: readonly number[],
-): { width: number; height: number } {
-  const [a = 1, b = 0] = imageTransform;
-  const scale = Math.hypot(a, b);
-  if (!(scale > 0) || !isFinite(scale)) throw new FormatError("The picture is not drawn");
-  const width = Math.round(selection.width / scale);
-  const height = Math.round(selection.height / scale);
-  if (!(width > 0 && height > 0)) throw new FormatError("Nothing is selected");
-  return { width, height };
-}
-
 interface Rect {
   readonly x: number;
   readonly y: number;
   readonly width: number;
   readonly height: number;
+}
+
+/**
+ * The part of the picture to cut, in the picture's own pixels: where the frame lies over the
+ * picture on screen, scaled by how much the picture is shrunk to fit. Clamped to the picture.
+ */
+export function cutRect(
+  selection: Rect,
+  picture: Rect,
+  natural: { readonly width: number; readonly height: number },
+): Rect {
+  const scaleX = natural.width / picture.width;
+  const scaleY = natural.height / picture.height;
+  if (!(scaleX > 0 && scaleY > 0 && isFinite(scaleX) && isFinite(scaleY))) {
+    throw new FormatError("The picture is not drawn");
+  }
+  const left = Math.max(0, Math.round((selection.x - picture.x) * scaleX));
+  const top = Math.max(0, Math.round((selection.y - picture.y) * scaleY));
+  const right = Math.min(
+    natural.width,
+    Math.round((selection.x + selection.width - picture.x) * scaleX),
+  );
+  const bottom = Math.min(
+    natural.height,
+    Math.round((selection.y + selection.height - picture.y) * scaleY),
+  );
+  if (!(right > left && bottom > top)) throw new FormatError("Nothing is selected");
+  return { x: left, y: top, width: right - left, height: bottom - top };
 }
 
 /** Whether a selection lies inside the picture (both relative to the canvas). */
@@ -224,8 +229,19 @@ export function CropperView({ bytes, aspectRatio, handleColour, ref }: CropViewP
       if (!current) throw new StateError("The crop view is not ready");
       const { image, selection } = current;
       await image.$ready();
-      const size = nativeCutSize(selection, image.$getTransform());
-      const canvas = await selection.$toCanvas(size);
+      // Draw straight from the picture the view has already decoded: one copy of the cut at
+      // full resolution, then the PNG encode, which is most of the work.
+      const picture = image.$image;
+      const cut = cutRect(selection.getBoundingClientRect(), picture.getBoundingClientRect(), {
+        width: picture.naturalWidth,
+        height: picture.naturalHeight,
+      });
+      const canvas = document.createElement("canvas");
+      canvas.width = cut.width;
+      canvas.height = cut.height;
+      const context = canvas.getContext("2d");
+      if (!context) throw new FormatError("No canvas to cut the picture on");
+      context.drawImage(picture, cut.x, cut.y, cut.width, cut.height, 0, 0, cut.width, cut.height);
       return encodePng(canvas);
     },
   }));

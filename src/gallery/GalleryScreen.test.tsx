@@ -52,7 +52,7 @@ describe("gallery screen", () => {
     expect(screen.getAllByRole("img", { name: "Picture unavailable" })).toHaveLength(1);
     const tiles = document.querySelectorAll(".gallery-tile");
     expect(tiles[1]!.querySelector("img")).toBeNull();
-    expect(tiles[0]!.querySelector("img")!.style.opacity).toBe("1");
+    expect(tiles[0]!.querySelector("img")!.classList.contains("tile-picture--shown")).toBe(true);
   });
 
   it("tapping a tile opens the viewer through the opener, over the grid", async () => {

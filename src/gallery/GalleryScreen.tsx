@@ -20,7 +20,7 @@ import { platform } from "../platform/platform";
 import { reportUncaught } from "../services/errorReporting";
 import { ActivityFrame } from "../screens/frame/ActivityFrame";
 import { ConnectionWatch } from "./ConnectionWatch";
-import { GalleryStateMachine } from "./GalleryStateMachine";
+import { GalleryStateMachine, pageSizeFor } from "./GalleryStateMachine";
 import { picturesOf, type GalleryState } from "./galleryState";
 import { GalleryTile } from "./GalleryTile";
 import { PullToRefresh } from "./PullToRefresh";
@@ -31,6 +31,7 @@ const loadViewer = () => import("./PictureViewer");
 const PictureViewer = lazy(() => loadViewer().then((m) => ({ default: m.PictureViewer })));
 
 const GRID_SPACING = 4;
+const VIEWER_PRELOAD_DELAY_MS = 800;
 
 function Centred({ children }: { children: React.ReactNode }) {
   return (
@@ -97,6 +98,9 @@ function PictureGrid({
   scroller: React.RefObject<HTMLDivElement | null>;
 }) {
   const lastOffset = useRef(0);
+  // One screen of tiles plus a row, the same count a page of a paged source holds.
+  const size = useViewportSize();
+  const eagerCount = pageSizeFor(size, columns);
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
@@ -141,7 +145,12 @@ function PictureGrid({
                   // The browser skips laying out and painting tiles far off screen.
                   style={{ contentVisibility: "auto", containIntrinsicSize: "auto 200px" }}
                 >
-                  <GalleryTile picture={picture} position={i} onOpen={onOpen} />
+                  <GalleryTile
+                    picture={picture}
+                    position={i}
+                    eager={i < eagerCount}
+                    onOpen={onOpen}
+                  />
                 </div>
               ))}
             </div>
@@ -181,9 +190,11 @@ export function GalleryScreen({
   const state: GalleryState = useSyncExternalStore(machine.subscribeStore, machine.getSnapshot);
 
   useEffect(() => () => machine.close(), [machine]);
-  // Fetch the viewer's code while the grid shows, so opening a picture does not wait for it.
+  // Fetch the viewer's code once the grid is up, so opening a picture does not wait for it
+  // and the grid's own first paint does not compete with it.
   useEffect(() => {
-    void loadViewer();
+    const timer = setTimeout(() => void loadViewer(), VIEWER_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
   }, []);
 
   // Every layout pass (first display, rotation, any size change) runs a full load.

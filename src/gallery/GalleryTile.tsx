@@ -1,10 +1,12 @@
 import { memo, useState } from "react";
-import { ButtonBase, CircularProgress, useTheme } from "@mui/material";
+import { useTheme } from "@mui/material";
 import type { PictureItem } from "../core/config/types";
 import { argbToCss } from "../core/theme/colour";
 import { MaterialIcon } from "../core/ui/Icon";
 import { platform } from "../platform/platform";
 import { thumbnailPath } from "./thumbnails";
+import { prefetchFullPicture } from "./prefetchPicture";
+import "./galleryTile.css";
 
 const ERROR_GLYPH = 0xe237;
 
@@ -12,15 +14,20 @@ type Phase = "loading" | "ready" | "failed";
 
 /**
  * One square tile: the picture's thumbnail covering the tile, a spinner while it decodes
- * (fading out over 1000 ms as the picture fades in over 500 ms), or the error icon.
+ * (fading out over 1000 ms as the picture fades in over 500 ms), or the error icon. Tiles
+ * are plain elements with CSS animations: a gallery builds dozens at once, so each must be
+ * cheap to create.
  */
 export const GalleryTile = memo(function GalleryTile({
   picture,
   position,
+  eager,
   onOpen,
 }: {
   picture: PictureItem;
   position: number;
+  /** Tiles on the first screen load at once, and first; the rest as they come near. */
+  eager: boolean;
   onOpen: (position: number, tile: HTMLElement) => void;
 }) {
   const theme = useTheme().app;
@@ -34,61 +41,34 @@ export const GalleryTile = memo(function GalleryTile({
         : null;
   const failed = phase === "failed" || src === null;
   return (
-    <ButtonBase
+    <button
+      type="button"
       className="gallery-tile"
       aria-label={picture.title}
+      onPointerDown={() => prefetchFullPicture(picture.image)}
       onClick={(e) => onOpen(position, e.currentTarget)}
-      sx={{
-        position: "relative",
-        display: "block",
-        width: "100%",
-        aspectRatio: "1 / 1",
-        overflow: "hidden",
-      }}
     >
       {!failed && (
         <img
           src={src}
           alt=""
-          loading="lazy"
+          loading={eager ? "eager" : "lazy"}
+          fetchPriority={eager ? "high" : "auto"}
           decoding="async"
           data-transition-tag={String(position)}
+          className={phase === "ready" ? "tile-picture tile-picture--shown" : "tile-picture"}
           onLoad={() => setPhase("ready")}
           onError={() => setPhase("failed")}
-          style={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "cover",
-            imageRendering: "auto",
-            opacity: phase === "ready" ? 1 : 0,
-            transition: "opacity 500ms ease-in",
-          }}
         />
       )}
       {!failed && (
         <span
           aria-hidden
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "grid",
-            placeItems: "center",
-            opacity: phase === "loading" ? 1 : 0,
-            transition: "opacity 1000ms ease-out",
-            pointerEvents: "none",
-          }}
-        >
-          {phase === "loading" && <CircularProgress size={40} thickness={4.4} />}
-        </span>
+          className={phase === "loading" ? "tile-spinner" : "tile-spinner tile-spinner--gone"}
+        />
       )}
       {failed && (
-        <span
-          role="img"
-          aria-label="Picture unavailable"
-          style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}
-        >
+        <span role="img" aria-label="Picture unavailable" className="tile-error">
           <MaterialIcon
             codePoint={ERROR_GLYPH}
             size={24}
@@ -96,6 +76,6 @@ export const GalleryTile = memo(function GalleryTile({
           />
         </span>
       )}
-    </ButtonBase>
+    </button>
   );
 });

@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   useContext,
   useEffect,
   useRef,
@@ -68,6 +69,14 @@ export function useBackHandler(handler: BackHandler, active = true): void {
 }
 
 /**
+ * A page's content, built once for its entry: pushing or popping another page must not
+ * re-render the pages below it.
+ */
+const PageBody = memo(function PageBody({ entry }: { entry: PageEntry }) {
+  return <>{entry.build()}</>;
+});
+
+/**
  * Draws every page of the stack, lower pages kept mounted (and their scroll positions kept)
  * but hidden and inert, so they keep their state while another page is on top.
  */
@@ -95,10 +104,12 @@ export function NavigatorView() {
                 position: "absolute",
                 inset: 0,
                 visibility: visible ? "visible" : "hidden",
+                // Pages underneath keep their state but skip layout and paint.
+                contentVisibility: visible ? "visible" : "hidden",
                 overflow: "hidden",
               }}
             >
-              {entry.build()}
+              <PageBody entry={entry} />
             </div>
           </PageContext.Provider>
         );
