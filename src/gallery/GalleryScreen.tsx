@@ -8,7 +8,9 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { Button, CircularProgress } from "@mui/material";
+import { Button, useTheme } from "@mui/material";
+import { Spinner } from "../core/ui/Spinner";
+import { argbToCss } from "../core/theme/colour";
 import type { GalleryConfig, PictureItem } from "../core/config/types";
 import { activityOpener } from "../ads/ActivityOpener";
 import { useDeviceInfo } from "../core/AppConfigContext";
@@ -159,7 +161,7 @@ function PictureGrid({
       </div>
       {loadingMore && (
         <div style={{ display: "grid", placeItems: "center", padding: 8 }}>
-          <CircularProgress thickness={4.4} size={40} />
+          <Spinner size={40} stroke={4} />
         </div>
       )}
     </div>
@@ -179,6 +181,7 @@ export function GalleryScreen({
   const device = useDeviceInfo();
   const bars = useMessageBar();
   const size = useViewportSize();
+  const spinnerColour = argbToCss(useTheme().app.colorScheme.primary);
   const scroller = useRef<HTMLDivElement>(null);
   const [machine] = useState(
     () =>
@@ -252,7 +255,7 @@ export function GalleryScreen({
     case "GalleryLoading":
       body = (
         <Centred>
-          <CircularProgress aria-label="Loading pictures" thickness={4.4} size={40} />
+          <Spinner label="Loading pictures" size={40} stroke={4} colour={spinnerColour} />
         </Centred>
       );
       break;

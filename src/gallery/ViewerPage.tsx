@@ -184,19 +184,48 @@ function PageImage({
   picture,
   index,
   screen,
+  urgent,
   onNaturalSize,
+  onShown,
 }: {
   picture: PictureItem;
   index: number;
   screen: Size;
+  /**
+   * The page on screen, or any page once that one is shown. Neighbours wait, so decoding
+   * them does not slow the picture the user is looking at.
+   */
+  urgent: boolean;
   onNaturalSize(index: number, size: Size): void;
+  onShown(index: number): void;
 }) {
   const theme = useTheme();
   const [natural, setNatural] = useState<Size | undefined>(undefined);
   const [shown, setShown] = useState(false);
   const [thumbGone, setThumbGone] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState<HTMLImageElement | null>(null);
   const thumb = thumbnailUrl(picture.image);
+  const shownRef = useRef(onShown);
+  useEffect(() => {
+    shownRef.current = onShown;
+  });
+  useEffect(() => {
+    if (!loaded || !urgent) return;
+    let live = true;
+    // Show it only once decoded, so it never flashes in half drawn.
+    const decoded = typeof loaded.decode === "function" ? loaded.decode() : Promise.resolve();
+    void decoded
+      .catch(() => {})
+      .then(() => {
+        if (!live) return;
+        setShown(true);
+        shownRef.current(index);
+      });
+    return () => {
+      live = false;
+    };
+  }, [loaded, urgent, index]);
   const box = natural ? containBox(natural, screen) : null;
 
   if (failed) {
@@ -231,6 +260,7 @@ function PageImage({
           alt={picture.title}
           draggable={false}
           data-transition-tag={String(index)}
+          fetchPriority={urgent ? "high" : "low"}
           onLoad={(e) => {
             const img = e.currentTarget;
             const size = { width: img.naturalWidth, height: img.naturalHeight };
@@ -238,9 +268,7 @@ function PageImage({
               setNatural(size);
               onNaturalSize(index, size);
             }
-            // Show it only once decoded, so it never flashes in half drawn.
-            const decoded = typeof img.decode === "function" ? img.decode() : Promise.resolve();
-            decoded.catch(() => {}).then(() => setShown(true));
+            setLoaded(img);
           }}
           onError={() => setFailed(true)}
           onTransitionEnd={() => {
@@ -272,6 +300,8 @@ export function SwiperPager({
   const zoomState = useRef<ZoomState>("initial");
   const pinchedThisGesture = useRef(false);
   const [activeIndex, setActiveIndex] = useState(startIndex);
+  // The active page whose full picture is on screen; until then its neighbours wait.
+  const [shownIndex, setShownIndex] = useState<number | null>(null);
   const latest = useRef({ onIndexChange, onTap, onZoomState, screen });
   useEffect(() => {
     latest.current = { onIndexChange, onTap, onZoomState, screen };
@@ -373,7 +403,11 @@ export function SwiperPager({
                 picture={picture}
                 index={i}
                 screen={screen}
+                urgent={i === activeIndex || shownIndex === activeIndex}
                 onNaturalSize={(index, size) => naturalSizes.current.set(index, size)}
+                onShown={(index) =>
+                  setShownIndex((current) => (index === activeIndex ? index : current))
+                }
               />
             ) : (
               <div className="swiper-zoom-container" />

@@ -1,5 +1,4 @@
 import { useEffect } from "react";
-import { CircularProgress } from "@mui/material";
 import type { ActivityConfig, SplashConfig } from "../config/types";
 import { activityOpener } from "../../ads/ActivityOpener";
 import { StatisticsClient } from "../../services/StatisticsClient";
@@ -7,6 +6,7 @@ import { platform } from "../../platform/platform";
 import { useNavigator } from "../navigator/NavigatorView";
 import { argbToCss } from "../theme/colour";
 import { useViewportSize } from "../ui/useViewportSize";
+import { Spinner } from "../ui/Spinner";
 import { alignedBoxOrigin, indicatorPlacement } from "./indicatorGeometry";
 import { SplashTimer, randomDelay } from "./splashTimer";
 
@@ -56,16 +56,12 @@ export function SplashScreen({ splash, target }: { splash: SplashConfig; target:
           objectFit: "cover",
         }}
       />
-      <CircularProgress
-        aria-label="Loading"
+      <Spinner
+        label="Loading"
         size={size}
-        thickness={(4 / size) * 44}
-        style={{
-          position: "absolute",
-          left: origin.left,
-          top: origin.top,
-          color: argbToCss(splash.indicatorColour),
-        }}
+        stroke={4}
+        colour={argbToCss(splash.indicatorColour)}
+        style={{ position: "absolute", left: origin.left, top: origin.top }}
       />
       <img
         src={assets.url(splash.centreImage.assetPath)}

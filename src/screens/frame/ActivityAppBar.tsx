@@ -1,15 +1,18 @@
-import { useState } from "react";
-import { AppBar, IconButton, Menu, MenuItem, ListItemText, Toolbar, useTheme } from "@mui/material";
+import { lazy, Suspense, useState } from "react";
+import { useTheme } from "@mui/material";
 import type { ActivityAction, ActivityConfig, ThemeConfig } from "../../core/config/types";
 import { useCanPop, useNavigator } from "../../core/navigator/NavigatorView";
 import { argbToCss, isOpaque } from "../../core/theme/colour";
 import { textStyleCss } from "../../core/theme/muiTheme";
 import { MaterialIcon } from "../../core/ui/Icon";
+import { IconButton } from "../../core/ui/IconButton";
 import { layoutActions } from "./appBarActions";
 
-const TOOLBAR_HEIGHT = 56;
 const BACK_GLYPH = 0xe5c4; // arrow_back
 const MORE_GLYPH = 0xe5d4; // more_vert
+
+// The overflow menu is rare (four or more actions), so its code loads only when opened.
+const OverflowMenu = lazy(() => import("./OverflowMenu"));
 
 /** The bar's colour (app-bar colour, else primary) and its shadow: only an opaque bar casts one. */
 export function appBarColouring(theme: ThemeConfig): { colour: number; elevation: number } {
@@ -21,9 +24,9 @@ export function ActionButton({ action, colour }: { action: ActivityAction; colou
   const navigator = useNavigator();
   return (
     <IconButton
-      aria-label={action.label}
+      label={action.label}
+      colour={colour}
       onClick={() => navigator.pushNamed(action.route)}
-      sx={{ p: "8px", color: colour }}
     >
       <MaterialIcon codePoint={action.icon.codePoint} size={action.icon.size} />
     </IconButton>
@@ -51,7 +54,6 @@ export function ActivityAppBar({
   const theme = mui.app;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const shade = appBarColouring(theme);
-  const colour = shade.colour;
   const elevation = elevated === false ? 0 : shade.elevation;
   const titleCss = theme.appBar
     ? textStyleCss(theme.appBar.titleStyle)
@@ -68,77 +70,46 @@ export function ActivityAppBar({
   const showBack = activity.navigationMode !== "none" && canPop;
 
   return (
-    <AppBar
-      position="relative"
-      elevation={elevation}
-      sx={{ backgroundColor: argbToCss(colour), backgroundImage: "none", flex: "none" }}
+    <header
+      className={elevation > 0 ? "app-bar app-bar--elevated" : "app-bar"}
+      style={{ backgroundColor: argbToCss(shade.colour) }}
     >
-      <Toolbar
-        disableGutters
-        sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: "4px" }}
-      >
-        {showBack && (
+      {showBack && (
+        <IconButton label="Back" colour={iconColour} onClick={() => navigator.maybePop()}>
+          <MaterialIcon codePoint={BACK_GLYPH} size={24} />
+        </IconButton>
+      )}
+      <h1 className="app-bar__title" style={{ ...titleCss, marginInlineStart: showBack ? 16 : 12 }}>
+        {activity.title}
+      </h1>
+      {icons.map((action, i) => (
+        <ActionButton key={i} action={action} colour={actionColour} />
+      ))}
+      {overflow.length > 0 && (
+        <>
           <IconButton
-            aria-label="Back"
-            onClick={() => navigator.maybePop()}
-            sx={{ color: iconColour }}
+            label="More options"
+            colour={actionColour}
+            onClick={(e) => setMenuAnchor(e.currentTarget)}
           >
-            <MaterialIcon codePoint={BACK_GLYPH} size={24} />
+            <MaterialIcon codePoint={MORE_GLYPH} size={24} />
           </IconButton>
-        )}
-        <h1
-          style={{
-            ...titleCss,
-            margin: 0,
-            marginInlineStart: showBack ? 16 : 12,
-            flex: 1,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {activity.title}
-        </h1>
-        {icons.map((action, i) => (
-          <ActionButton key={i} action={action} colour={actionColour} />
-        ))}
-        {overflow.length > 0 && (
-          <>
-            <IconButton
-              aria-label="More options"
-              onClick={(e) => setMenuAnchor(e.currentTarget)}
-              sx={{ color: actionColour }}
-            >
-              <MaterialIcon codePoint={MORE_GLYPH} size={24} />
-            </IconButton>
-            <Menu
-              open={menuAnchor !== null}
-              anchorEl={menuAnchor}
-              onClose={() => setMenuAnchor(null)}
-              anchorOrigin={{ vertical: "top", horizontal: "left" }}
-              transformOrigin={{ vertical: -50, horizontal: "left" }}
-              slotProps={{
-                paper: {
-                  sx: { p: "8px", backgroundColor: argbToCss(theme.colorScheme.background) },
-                },
-              }}
-            >
-              {overflow.map((action, i) => (
-                <MenuItem
-                  key={i}
-                  sx={{ height: 48 }}
-                  onClick={() => {
-                    setMenuAnchor(null);
-                    navigator.pushNamed(action.route);
-                  }}
-                >
-                  <ListItemText primary={action.label} />
-                </MenuItem>
-              ))}
-            </Menu>
-          </>
-        )}
-      </Toolbar>
-    </AppBar>
+          {menuAnchor && (
+            <Suspense fallback={null}>
+              <OverflowMenu
+                anchor={menuAnchor}
+                actions={overflow}
+                background={argbToCss(theme.colorScheme.background)}
+                onClose={() => setMenuAnchor(null)}
+                onChoose={(action) => {
+                  setMenuAnchor(null);
+                  navigator.pushNamed(action.route);
+                }}
+              />
+            </Suspense>
+          )}
+        </>
+      )}
+    </header>
   );
 }

@@ -1,4 +1,4 @@
-import { IconButton } from "@mui/material";
+import { IconButton } from "../../core/ui/IconButton";
 import type { ContactsBar as ContactsBarConfig } from "../../core/config/types";
 import { argbToCss } from "../../core/theme/colour";
 import { FontAwesomeIcon } from "../../core/ui/Icon";
@@ -16,14 +16,13 @@ export function ContactsBar({ bar }: { bar: ContactsBarConfig }) {
       {bar.buttons.map((button, i) => (
         <IconButton
           key={i}
-          aria-label={LABELS[button.kind]}
+          label={LABELS[button.kind]}
           onClick={() => launch(contactAddress(button))}
-          sx={{
-            color: argbToCss(button.colour),
+          colour={argbToCss(button.colour)}
+          style={{
             padding: `${button.padding.top}px ${button.padding.right}px ${button.padding.bottom}px ${button.padding.left}px`,
             minWidth: button.minSize.width,
             minHeight: button.minSize.height,
-            borderRadius: "50%",
           }}
         >
           <FontAwesomeIcon codePoint={button.icon.codePoint} size={button.iconSize} />
