@@ -71,9 +71,11 @@ export async function openDashboard(page: Page, query = ""): Promise<Hosts> {
 }
 
 export async function journal(page: Page): Promise<JournalEntry[]> {
+  // Empty until the preview binding has installed itself, early in the page's life.
   return page.evaluate(
     () =>
-      (window as unknown as { devicePreview: { journal: JournalEntry[] } }).devicePreview.journal,
+      (window as unknown as { devicePreview?: { journal: JournalEntry[] } }).devicePreview
+        ?.journal ?? [],
   );
 }
 
