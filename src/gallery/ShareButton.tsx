@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { Fab } from "@mui/material";
+import { Fab } from "../core/ui/Fab";
 import type { PictureItem } from "../core/config/types";
 import { MaterialIcon } from "../core/ui/Icon";
 import { ProgressDialog } from "../core/ui/ProgressDialog";
@@ -50,13 +50,7 @@ export function ShareButton({ pictureOnScreen }: ShareButtonProps) {
 
   return (
     <>
-      <Fab
-        aria-label="Share"
-        color="secondary"
-        data-transition-tag="share"
-        onClick={() => void share()}
-        sx={{ width: 56, height: 56 }}
-      >
+      <Fab label="Share" transitionTag="share" onClick={() => void share()}>
         <MaterialIcon codePoint={SHARE_GLYPH} size={24} />
       </Fab>
       <ProgressDialog open={sharing} message={SHARING_MESSAGE} onShown={() => shown.current?.()} />

@@ -8,9 +8,11 @@ import {
   type ReactNode,
   type Ref,
 } from "react";
-import { AppBar, Fab, IconButton, Toolbar, useTheme } from "@mui/material";
+import { useTheme } from "@mui/material";
+import { Fab } from "../core/ui/Fab";
+import { IconButton } from "../core/ui/IconButton";
 import { Swiper, SwiperSlide } from "swiper/react";
-import { Zoom } from "swiper/modules";
+import { Virtual, Zoom } from "swiper/modules";
 import type { Swiper as SwiperInstance } from "swiper/types";
 import "swiper/css";
 import "swiper/css/zoom";
@@ -280,6 +282,7 @@ function PageImage({
   );
 }
 
+const VIRTUAL_OPTIONS = { addSlidesBefore: 1, addSlidesAfter: 1 } as const;
 const ZOOM_OPTIONS = { maxRatio: UNKNOWN_MAX_RATIO, minRatio: 1, toggle: false } as const;
 /** Pages this far from the current one keep their pictures loaded. */
 const LOADED_RADIUS = 1;
@@ -370,7 +373,10 @@ export function SwiperPager({
   return (
     <div ref={hostRef} className="viewer-pager-host" style={{ width: "100%", height: "100%" }}>
       <Swiper
-        modules={[Zoom]}
+        modules={[Zoom, Virtual]}
+        // Only the pages next to the shown one exist, so a gallery of fifty opens as fast as
+        // one of three.
+        virtual={VIRTUAL_OPTIONS}
         zoom={ZOOM_OPTIONS}
         slidesPerView={1}
         spaceBetween="10%"
@@ -397,7 +403,7 @@ export function SwiperPager({
         }}
       >
         {pictures.map((picture, i) => (
-          <SwiperSlide key={i}>
+          <SwiperSlide key={i} virtualIndex={i}>
             {Math.abs(i - activeIndex) <= LOADED_RADIUS ? (
               <PageImage
                 picture={picture}
@@ -472,44 +478,23 @@ export function ViewerPage({
         }}
       />
       {controlsVisible && (
-        <AppBar
-          position="absolute"
-          color="transparent"
-          elevation={0}
-          sx={{ top: 0, left: 0, right: 0, zIndex: 2, backgroundImage: "none" }}
+        <header
+          className="app-bar"
+          style={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 2 }}
         >
-          <Toolbar disableGutters sx={{ minHeight: "56px !important", height: 56, px: "4px" }}>
-            <IconButton
-              aria-label="Back"
-              onClick={() => navigator.maybePop()}
-              sx={{ color: iconColour }}
-            >
-              <MaterialIcon codePoint={BACK_GLYPH} size={24} />
-            </IconButton>
-            <h1
-              dir="auto"
-              style={{
-                ...titleCss,
-                margin: 0,
-                marginInlineStart: 16,
-                flex: 1,
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
-              }}
-            >
-              {title}
-            </h1>
-          </Toolbar>
-        </AppBar>
+          <IconButton label="Back" colour={iconColour} onClick={() => navigator.maybePop()}>
+            <MaterialIcon codePoint={BACK_GLYPH} size={24} />
+          </IconButton>
+          <h1 dir="auto" className="app-bar__title" style={{ ...titleCss, marginInlineStart: 16 }}>
+            {title}
+          </h1>
+        </header>
       )}
       {controlsVisible && (
         <div className="viewer-buttons">
           <Fab
-            aria-label="Zoom"
-            color="secondary"
-            data-transition-tag="zoom"
-            sx={{ width: 56, height: 56 }}
+            label="Zoom"
+            transitionTag="zoom"
             onClick={() => {
               pager.current?.zoomToCover();
               setControlsVisible(false);
