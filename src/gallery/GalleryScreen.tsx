@@ -1,6 +1,4 @@
 import {
-  lazy,
-  Suspense,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -27,10 +25,8 @@ import { picturesOf, type GalleryState } from "./galleryState";
 import { GalleryTile } from "./GalleryTile";
 import { PullToRefresh } from "./PullToRefresh";
 import { StaticContentSource, type ContentSource } from "./pictureSource";
+import { PictureViewer, preloadPictureViewer } from "./viewerLoader";
 import { closeViewerWithTransition, openViewerWithTransition } from "./viewerTransition";
-
-const loadViewer = () => import("./PictureViewer");
-const PictureViewer = lazy(() => loadViewer().then((m) => ({ default: m.PictureViewer })));
 
 const GRID_SPACING = 4;
 const VIEWER_PRELOAD_DELAY_MS = 800;
@@ -196,7 +192,7 @@ export function GalleryScreen({
   // Fetch the viewer's code once the grid is up, so opening a picture does not wait for it
   // and the grid's own first paint does not compete with it.
   useEffect(() => {
-    const timer = setTimeout(() => void loadViewer(), VIEWER_PRELOAD_DELAY_MS);
+    const timer = setTimeout(() => void preloadPictureViewer(), VIEWER_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
 
@@ -234,14 +230,12 @@ export function GalleryScreen({
           name: "viewer",
           popTransition: closeViewerWithTransition,
           build: () => (
-            <Suspense fallback={null}>
-              <PictureViewer
-                startIndex={position}
-                pictures={list}
-                gallery={gallery}
-                devicePlatform={device.platform}
-              />
-            </Suspense>
+            <PictureViewer
+              startIndex={position}
+              pictures={list}
+              gallery={gallery}
+              devicePlatform={device.platform}
+            />
           ),
         }),
       );
