@@ -141,3 +141,12 @@ export async function pinch(
 export async function tapAt(page: Page, p: Point) {
   await page.touchscreen.tap(p.x, p.y);
 }
+
+/**
+ * Waits until the viewer's picture is on screen and the flight from the tile is over: while
+ * a view transition runs, touches land on its overlay, not on the page.
+ */
+export async function viewerSettled(page: Page) {
+  await expect(page.locator(".swiper-slide-active .viewer-full--shown")).toBeVisible();
+  await page.waitForFunction(() => !document.documentElement.matches(":active-view-transition"));
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { GALLERY_PICTURES } from "../src/core/build_config/pictures.generated";
-import { appBarTitle, openDashboard, swipe, tapAt } from "./helpers";
+import { appBarTitle, openDashboard, swipe, tapAt, viewerSettled } from "./helpers";
 
 const G1 = GALLERY_PICTURES["photogallery_1625641569_799f3834b8"]!;
 
@@ -11,6 +11,7 @@ async function openViewerAt(page: Page, index: number) {
   await tile.click();
   await expect(page.locator(".picture-viewer")).toBeVisible();
   await expect.poll(() => appBarTitle(page)).toBe(G1[index]!.title);
+  await viewerSettled(page);
 }
 
 /** Bounding box of the picture on the page that is shown now. */

@@ -2,7 +2,14 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import { GALLERY_PICTURES } from "../src/core/build_config/pictures.generated";
-import { appBarTitle, journalCalls, openDashboard, previewCommand, swipe } from "./helpers";
+import {
+  appBarTitle,
+  journalCalls,
+  openDashboard,
+  previewCommand,
+  swipe,
+  viewerSettled,
+} from "./helpers";
 
 const G2_FOLDER = "photogallery_1635028761_e5e07a56e4";
 const G2 = GALLERY_PICTURES[G2_FOLDER]!;
@@ -16,6 +23,7 @@ async function openGallery2Picture(page: Page, index: number, query = "") {
   await page.getByRole("button", { name: "Calvenne wallpapers" }).click();
   await page.locator(`.gallery-tile:has([data-transition-tag="${index}"])`).click();
   await expect.poll(() => appBarTitle(page)).toBe(G2[index]!.title);
+  await viewerSettled(page);
 }
 
 async function cropAndChoose(page: Page, location: "Home screen" | "Lock screen" | "Both") {
