@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { CircularProgress } from "@mui/material";
+import { listenToTouchDrags } from "../core/ui/touchDrag";
 
 const TRIGGER_PX = 64;
 const MAX_PULL_PX = 110;
@@ -56,16 +57,7 @@ export function PullToRefresh({
         setRefreshing(false);
       });
     };
-    el.addEventListener("touchstart", onStart, { passive: true });
-    el.addEventListener("touchmove", onMove, { passive: false });
-    el.addEventListener("touchend", onEnd, { passive: true });
-    el.addEventListener("touchcancel", onEnd, { passive: true });
-    return () => {
-      el.removeEventListener("touchstart", onStart);
-      el.removeEventListener("touchmove", onMove);
-      el.removeEventListener("touchend", onEnd);
-      el.removeEventListener("touchcancel", onEnd);
-    };
+    return listenToTouchDrags(el, { start: onStart, move: onMove, end: onEnd });
   }, [scroller]);
 
   const visible = refreshing || pull > 0;

@@ -1,4 +1,5 @@
 import { useEffect, type RefObject } from "react";
+import { listenToTouchDrags } from "./touchDrag";
 
 const RESISTANCE = 0.35;
 const MAX_STRETCH_PX = 120;
@@ -50,15 +51,6 @@ export function useElasticOverscroll(
       startY = null;
       if (stretch !== 0) setStretch(0, true);
     };
-    el.addEventListener("touchstart", onStart, { passive: true });
-    el.addEventListener("touchmove", onMove, { passive: false });
-    el.addEventListener("touchend", onEnd, { passive: true });
-    el.addEventListener("touchcancel", onEnd, { passive: true });
-    return () => {
-      el.removeEventListener("touchstart", onStart);
-      el.removeEventListener("touchmove", onMove);
-      el.removeEventListener("touchend", onEnd);
-      el.removeEventListener("touchcancel", onEnd);
-    };
+    return listenToTouchDrags(el, { start: onStart, move: onMove, end: onEnd });
   }, [scroller, content]);
 }
