@@ -83,6 +83,20 @@ test.describe("picture viewer", () => {
     expect(await appBarTitle(page)).toBe("Tessamor wallpapers");
   });
 
+  test("closing the viewer with its back arrow leaves the browser's back working", async ({
+    page,
+  }) => {
+    await openViewerAt(page, 1);
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.locator(".picture-viewer")).toHaveCount(0);
+    await page.locator('.gallery-tile:has([data-transition-tag="2"])').click();
+    await viewerSettled(page);
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.locator(".picture-viewer")).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole("button", { name: "more apps" })).toBeVisible();
+  });
+
   test("on iOS there is no set-as-wallpaper button", async ({ page }) => {
     await openDashboard(page, "platform=ios");
     await page.getByRole("button", { name: "Tessamor wallpapers" }).click();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import { ThemeProvider } from "@mui/material/styles";
 import { Button, Dialog, DialogActions, DialogContent } from "@mui/material";
 import type { AppConfig } from "./config/types";
@@ -42,6 +42,14 @@ export function AppRoot({
   });
   const [environment] = useState(() => ({ config, device }));
   const [dialog, setDialog] = useState<PendingDialog | null>(null);
+  const dialogTextId = useId();
+
+  // A first-run dialog is answered, not dismissed: back stays on it.
+  useEffect(() => {
+    const top = navigator.top;
+    if (!dialog || !top) return;
+    return navigator.addBackHandler(top.id, () => true);
+  }, [dialog, navigator]);
 
   useEffect(() => {
     document.title = config.appName;
@@ -74,8 +82,10 @@ export function AppRoot({
               <NavigatorView />
             </div>
             {dialog && (
-              <Dialog open onClose={() => {}}>
-                <DialogContent style={{ whiteSpace: "pre-line" }}>{dialog.text}</DialogContent>
+              <Dialog open onClose={() => {}} aria-labelledby={dialogTextId}>
+                <DialogContent id={dialogTextId} style={{ whiteSpace: "pre-line" }}>
+                  {dialog.text}
+                </DialogContent>
                 <DialogActions>
                   <Button
                     onClick={() => {

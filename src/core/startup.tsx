@@ -9,7 +9,7 @@ import { settingsStore } from "./settingsStore";
 import { AnalyticsSwitch } from "./AnalyticsSwitch";
 import { AppRoot } from "./AppRoot";
 import { muiThemeFor } from "./theme/muiTheme";
-import { preloadPictureViewer } from "../gallery/viewerLoader";
+import { warmUpPictureViewer } from "../gallery/viewerLoader";
 import { activityOpener } from "../ads/ActivityOpener";
 import { StatisticsClient } from "../services/StatisticsClient";
 import { systemTimers } from "./timers";
@@ -55,7 +55,7 @@ const WARM_UP_DELAY_MS = 600;
 function warmUpWhileSplashShows(config: AppConfig): void {
   setTimeout(() => {
     for (const module of config.modules) muiThemeFor(module.activity.theme ?? config.theme);
-    void preloadPictureViewer();
+    warmUpPictureViewer();
   }, WARM_UP_DELAY_MS);
 }
 

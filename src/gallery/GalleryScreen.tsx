@@ -25,7 +25,7 @@ import { picturesOf, type GalleryState } from "./galleryState";
 import { GalleryTile } from "./GalleryTile";
 import { PullToRefresh } from "./PullToRefresh";
 import { StaticContentSource, type ContentSource } from "./pictureSource";
-import { PictureViewer, preloadPictureViewer } from "./viewerLoader";
+import { PictureViewer, warmUpPictureViewer } from "./viewerLoader";
 import { closeViewerWithTransition, openViewerWithTransition } from "./viewerTransition";
 
 const GRID_SPACING = 4;
@@ -192,7 +192,7 @@ export function GalleryScreen({
   // Fetch the viewer's code once the grid is up, so opening a picture does not wait for it
   // and the grid's own first paint does not compete with it.
   useEffect(() => {
-    const timer = setTimeout(() => void preloadPictureViewer(), VIEWER_PRELOAD_DELAY_MS);
+    const timer = setTimeout(warmUpPictureViewer, VIEWER_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
 

@@ -171,7 +171,7 @@ function Viewer({ startIndex, pictures, devicePlatform }: PictureViewerProps) {
       )}
       {crop.kind === "CropLoading" && (
         <div className="viewer-progress">
-          <ProgressRing />
+          <ProgressRing label="Loading" />
         </div>
       )}
       <LocationDialog open={locationFile !== null} onClose={closeLocationDialog} />

@@ -86,6 +86,7 @@ export function PullToRefresh({
           }}
         >
           <CircularProgress
+            aria-hidden
             size={24}
             thickness={(2.5 / 24) * 44}
             variant={refreshing ? "indeterminate" : "determinate"}

@@ -61,7 +61,8 @@ describe("zoom states", () => {
 });
 
 describe("the pager's position", () => {
-  const slides = new Array(10).fill(null);
+  // Only the pages next to the shown one are built; the position spans the whole gallery.
+  const slides = new Array(3).fill(null);
   test.each([
     ["settled", { activeIndex: 4, progress: 0.3, animating: false }, 4],
     ["settling after a swipe", { activeIndex: 6, progress: 6.6 / 9, animating: true }, 6.6],
@@ -71,7 +72,7 @@ describe("the pager's position", () => {
       2.4,
     ],
   ])("%s", (_n, swiper, position) => {
-    expect(livePosition({ ...swiper, slides } as never)).toBeCloseTo(position);
+    expect(livePosition({ ...swiper, slides } as never, 10)).toBeCloseTo(position);
   });
 });
 

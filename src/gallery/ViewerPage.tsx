@@ -94,11 +94,12 @@ export function doubleTapCovers(state: ZoomState, scale: number): boolean {
  * is under way, the real position its translation stands for.
  */
 export function livePosition(
-  swiper: Pick<SwiperInstance, "activeIndex" | "progress" | "animating" | "slides"> & {
+  swiper: Pick<SwiperInstance, "activeIndex" | "progress" | "animating"> & {
     touchEventsData?: { isMoved?: boolean };
   },
+  /** Every page of the pager, not only the few it has built. */
+  pages: number,
 ): number {
-  const pages = swiper.slides.length;
   const inFlight = swiper.animating || swiper.touchEventsData?.isMoved === true;
   if (!inFlight || pages <= 1) return swiper.activeIndex;
   return swiper.progress * (pages - 1);
@@ -327,7 +328,8 @@ export function SwiperPager({
   };
 
   useImperativeHandle(ref, () => ({
-    position: () => (swiperRef.current ? livePosition(swiperRef.current) : activeIndex),
+    position: () =>
+      swiperRef.current ? livePosition(swiperRef.current, pictures.length) : activeIndex,
     zoomToCover: () => {
       if (swiperRef.current) zoomToCover(swiperRef.current);
     },

@@ -2,7 +2,7 @@ import { lazy, Suspense } from "react";
 
 type ViewerModule = typeof import("./PictureViewer");
 let loadedViewer: ViewerModule | null = null;
-/** Fetches the viewer's code ahead of its first use. */
+/** Fetches the viewer's code; opening a picture reports a failure, a warm-up need not. */
 export const preloadPictureViewer = (): Promise<ViewerModule> =>
   import("./PictureViewer").then((m) => {
     loadedViewer = m;
@@ -24,4 +24,9 @@ export function PictureViewer(props: Parameters<ViewerModule["PictureViewer"]>[0
       <LazyPictureViewer {...props} />
     </Suspense>
   );
+}
+
+/** Fetches the viewer's code ahead of its first use; a failure waits for that use. */
+export function warmUpPictureViewer(): void {
+  preloadPictureViewer().catch(() => {});
 }

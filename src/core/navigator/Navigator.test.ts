@@ -74,10 +74,14 @@ describe("Navigator", () => {
 });
 
 describe("history binding", () => {
+  /** A browser history whose traversals fire popstate later, as browsers do. */
   function fakeWindow() {
     const entries: unknown[] = [null];
     let index = 0;
     const listeners = new Set<(e: PopStateEvent) => void>();
+    const fire = () => {
+      for (const l of [...listeners]) l({ state: entries[index] } as PopStateEvent);
+    };
     return {
       history: {
         get state() {
@@ -91,30 +95,35 @@ describe("history binding", () => {
         replaceState(data: unknown) {
           entries[index] = data;
         },
+        go(delta: number) {
+          index = Math.max(0, Math.min(entries.length - 1, index + delta));
+          queueMicrotask(fire);
+        },
       },
       addEventListener: (_t: string, l: EventListener) => listeners.add(l as never),
       removeEventListener: (_t: string, l: EventListener) => listeners.delete(l as never),
-      back() {
-        index--;
-        for (const l of listeners) l({ state: entries[index] } as PopStateEvent);
+      async back() {
+        this.history.go(-1);
+        await Promise.resolve();
+        await Promise.resolve();
       },
-      get length() {
-        return entries.length;
+      get position() {
+        return index;
       },
     };
   }
 
-  it("the browser back button arrives as maybePop", () => {
+  it("the browser back button arrives as maybePop", async () => {
     const win = fakeWindow();
     const nav = new Navigator(routes);
     nav.pushNamed("/home");
     bindHistory(nav, win as never);
     nav.pushNamed("/about");
-    win.back();
+    await win.back();
     expect(names(nav)).toEqual(["/home"]);
   });
 
-  it("a back that a handler keeps re-pushes the entry, so the next back works too", () => {
+  it("a back that a handler keeps re-pushes the entry, so the next back works too", async () => {
     const win = fakeWindow();
     const nav = new Navigator(routes);
     nav.pushNamed("/home");
@@ -126,9 +135,42 @@ describe("history binding", () => {
       open = false;
       return true;
     });
-    win.back();
+    await win.back();
     expect(names(nav)).toEqual(["/home", "/about"]);
-    win.back();
+    await win.back();
+    expect(names(nav)).toEqual(["/home"]);
+  });
+
+  it("pages the app pops itself leave no dead entries behind", async () => {
+    const win = fakeWindow();
+    const nav = new Navigator(routes);
+    nav.pushNamed("/home");
+    bindHistory(nav, win as never);
+    for (let i = 0; i < 3; i++) {
+      nav.pushNamed("/about");
+      nav.pop();
+      await Promise.resolve();
+      await Promise.resolve();
+    }
+    expect(win.position).toBe(0);
+    nav.pushNamed("/about");
+    expect(win.position).toBe(1);
+    await win.back();
+    expect(names(nav)).toEqual(["/home"]);
+  });
+
+  it("a push made while a step back is under way waits for it", async () => {
+    const win = fakeWindow();
+    const nav = new Navigator(routes);
+    nav.pushNamed("/home");
+    bindHistory(nav, win as never);
+    nav.pushNamed("/about");
+    nav.pop();
+    nav.pushNamed("/about");
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(win.position).toBe(1);
+    await win.back();
     expect(names(nav)).toEqual(["/home"]);
   });
 });

@@ -49,15 +49,11 @@ export class Navigator {
   private readonly listeners = new Set<() => void>();
   private readonly backHandlers = new Map<number, BackHandler[]>();
   private readonly observers: NavigatorObserver[];
-  private routes: RouteTable;
+  private readonly routes: RouteTable;
 
   constructor(routes: RouteTable, observers: readonly NavigatorObserver[] = []) {
     this.routes = routes;
     this.observers = [...observers];
-  }
-
-  setRoutes(routes: RouteTable): void {
-    this.routes = routes;
   }
 
   get stack(): readonly PageEntry[] {

@@ -1,4 +1,5 @@
 import {
+  Component,
   createContext,
   memo,
   useContext,
@@ -35,14 +36,6 @@ export function usePage(): PageEntry {
   return page;
 }
 
-/** Whether the page this component belongs to is the top of the stack. */
-export function useIsTopPage(): boolean {
-  const navigator = useNavigator();
-  const page = usePage();
-  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  return stack[stack.length - 1]?.id === page.id;
-}
-
 /** Whether the page this component belongs to has a page below it. */
 export function useCanPop(): boolean {
   const navigator = useNavigator();
@@ -73,8 +66,42 @@ export function useBackHandler(handler: BackHandler, active = true): void {
  * re-render the pages below it.
  */
 const PageBody = memo(function PageBody({ entry }: { entry: PageEntry }) {
-  return <>{entry.build()}</>;
+  return <PageErrorBoundary>{entry.build()}</PageErrorBoundary>;
 });
+
+/**
+ * A page that fails to draw shows a short notice instead of taking the whole app down; the
+ * root's caught-error callback reports the failure. Back still leaves the page.
+ */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div
+        role="alert"
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "grid",
+          placeItems: "center",
+          padding: 24,
+          background: "#f1f7f5",
+          color: "#000",
+          font: "400 16px/1.5 Roboto, system-ui, sans-serif",
+          textAlign: "center",
+        }}
+      >
+        This screen could not be shown.
+      </div>
+    );
+  }
+}
 
 /**
  * Draws every page of the stack, lower pages kept mounted (and their scroll positions kept)

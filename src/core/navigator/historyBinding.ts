@@ -4,60 +4,60 @@ interface HistoryLike {
   readonly state: unknown;
   pushState(data: unknown, unused: string): void;
   replaceState(data: unknown, unused: string): void;
-}
-
-interface StackMark {
-  navDepth: number;
+  go(delta: number): void;
 }
 
 function depthOf(state: unknown): number | null {
   if (typeof state === "object" && state !== null && "navDepth" in state) {
-    const d = (state as StackMark).navDepth;
+    const d = (state as { navDepth: unknown }).navDepth;
     return typeof d === "number" ? d : null;
   }
   return null;
 }
 
 /**
- * Mirrors the navigator's depth in browser history, so the browser's back button arrives as
- * `maybePop`. When a back handler keeps the page (an open dialog), the history entry that
- * the browser already left is pushed again so the next back works too.
+ * Keeps browser history as deep as the navigator's stack, so the browser's back button
+ * arrives as `maybePop`. Pages the app pops itself are stepped back in history too, so no
+ * dead entries pile up; while such a step is under way, pushes wait for it.
  */
 export function bindHistory(
   navigator: Navigator,
   win: Pick<Window, "addEventListener" | "removeEventListener"> & { history: HistoryLike },
 ): () => void {
   const history = win.history;
-  let depth = navigator.stack.length;
-  history.replaceState({ navDepth: depth }, "");
+  let historyDepth = navigator.stack.length;
+  let stepping = false;
+  history.replaceState({ navDepth: historyDepth }, "");
 
-  const unsubscribe = navigator.subscribe(() => {
-    const next = navigator.stack.length;
-    if (next > depth) {
-      for (let d = depth + 1; d <= next; d++) history.pushState({ navDepth: d }, "");
-    } else if (next < depth) {
-      // A pop initiated by the app: the browser entry stays, marked with the new depth, and
-      // is replaced on the next push. Keeping it avoids racing history.back() with popstate.
-      history.replaceState({ navDepth: next }, "");
-    } else {
-      history.replaceState({ navDepth: next }, "");
+  const sync = () => {
+    if (stepping) return;
+    const wanted = navigator.stack.length;
+    if (wanted > historyDepth) {
+      for (let d = historyDepth + 1; d <= wanted; d++) history.pushState({ navDepth: d }, "");
+      historyDepth = wanted;
+    } else if (wanted < historyDepth) {
+      stepping = true;
+      history.go(wanted - historyDepth);
     }
-    depth = next;
-  });
+  };
+
+  const unsubscribe = navigator.subscribe(sync);
 
   const onPopState = (event: PopStateEvent) => {
-    const target = depthOf(event.state) ?? 0;
-    if (target >= depth) {
-      // Forward navigation or an entry left over from an app-side pop: re-mark it.
-      history.replaceState({ navDepth: depth }, "");
+    const target = depthOf(event.state) ?? 1;
+    if (stepping) {
+      // The step the app asked for has landed.
+      stepping = false;
+      historyDepth = target;
+      sync();
       return;
     }
-    const before = navigator.stack.length;
-    navigator.maybePop();
-    if (navigator.stack.length === before) {
-      // Handled without popping (a dialog, the search panel), or at the root.
-      if (before > 1) history.pushState({ navDepth: depth }, "");
-    }
+    const userWentBack = target < historyDepth;
+    historyDepth = target;
+    // Back is offered to the top page first; a page that keeps it (an open dialog) gets its
+    // history entry back from `sync`, so the next back works too.
+    if (userWentBack) navigator.maybePop();
+    sync();
   };
   win.addEventListener("popstate", onPopState as EventListener);
   return () => {

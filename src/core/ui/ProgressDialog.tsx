@@ -44,7 +44,7 @@ export function ProgressDialog({ open, message, onShown }: ProgressDialogProps) 
       slotProps={{ transition: { onEntered: () => onShown?.() } }}
     >
       <DialogContent sx={{ display: "flex", alignItems: "center", gap: "24px", py: "24px" }}>
-        <ProgressRing />
+        <ProgressRing label={message} />
         <Typography id={messageId} variant="subtitle1" component="p" sx={{ m: 0 }}>
           {message}
         </Typography>
