@@ -3,8 +3,7 @@ import { useTheme } from "@mui/material";
 import type { PictureItem } from "../core/config/types";
 import { argbToCss } from "../core/theme/colour";
 import { MaterialIcon } from "../core/ui/Icon";
-import { platform } from "../platform/platform";
-import { thumbnailPath } from "./thumbnails";
+import { fullPictureUrl, thumbnailUrl } from "./pictureUrls";
 import { prefetchFullPicture } from "./prefetchPicture";
 import "./galleryTile.css";
 
@@ -32,14 +31,8 @@ export const GalleryTile = memo(function GalleryTile({
 }) {
   const theme = useTheme().app;
   const [phase, setPhase] = useState<Phase>("loading");
-  const path = thumbnailPath(picture.image);
-  const src =
-    path !== null
-      ? platform().assets.url(path)
-      : picture.image.kind === "network"
-        ? picture.image.url
-        : null;
-  const failed = phase === "failed" || src === null;
+  const src = thumbnailUrl(picture.image) ?? fullPictureUrl(picture.image);
+  const failed = phase === "failed";
   return (
     <button
       type="button"

@@ -16,17 +16,17 @@ import { Virtual, Zoom } from "swiper/modules";
 import type { Swiper as SwiperInstance } from "swiper/types";
 import "swiper/css";
 import "swiper/css/zoom";
-import type { ImageRef, PictureItem } from "../core/config/types";
+import type { PictureItem } from "../core/config/types";
 import { useNavigator } from "../core/navigator/NavigatorView";
 import { argbToCss } from "../core/theme/colour";
 import { textStyleCss } from "../core/theme/muiTheme";
 import { MaterialIcon } from "../core/ui/Icon";
 import { useViewportSize } from "../core/ui/useViewportSize";
-import { platform } from "../platform/platform";
 import { SetWallpaperButton } from "./SetWallpaperButton";
 import { ShareButton } from "./ShareButton";
 import { nearestPosition } from "./sharePicture";
 import "./viewer.css";
+import { fullPictureUrl, thumbnailUrl } from "./pictureUrls";
 
 const BACK_GLYPH = 0xe5c4;
 const ZOOM_GLYPH = 0xe6ff;
@@ -149,17 +149,6 @@ export class TapClassifier {
     if (this.pending !== null) this.timers.clear(this.pending);
     this.pending = null;
   }
-}
-
-export function fullPictureUrl(image: ImageRef): string {
-  return image.kind === "asset" ? platform().assets.url(image.assetPath) : image.url;
-}
-
-/** The grid's thumbnail of a picture; network pictures have none. */
-export function thumbnailUrl(image: ImageRef): string | null {
-  return image.kind === "asset"
-    ? platform().assets.url(`thumbnails/${image.assetPath}.webp`)
-    : null;
 }
 
 /** What the viewer page can ask of its pager. */

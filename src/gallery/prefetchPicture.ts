@@ -1,5 +1,5 @@
 import type { ImageRef } from "../core/config/types";
-import { platform } from "../platform/platform";
+import { fullPictureUrl } from "./pictureUrls";
 
 const KEEP = 3;
 const warm = new Map<string, HTMLImageElement>();
@@ -10,7 +10,7 @@ const warm = new Map<string, HTMLImageElement>();
  * browser's image cache, so the viewer's page draws it at once.
  */
 export function prefetchFullPicture(image: ImageRef): void {
-  const url = image.kind === "asset" ? platform().assets.url(image.assetPath) : image.url;
+  const url = fullPictureUrl(image);
   if (warm.has(url) || typeof Image === "undefined") return;
   const img = new Image();
   img.decoding = "async";

@@ -20,7 +20,7 @@ export function appBarColouring(theme: ThemeConfig): { colour: number; elevation
   return { colour, elevation: isOpaque(colour) ? 4 : 0 };
 }
 
-export function ActionButton({ action, colour }: { action: ActivityAction; colour: string }) {
+function ActionButton({ action, colour }: { action: ActivityAction; colour: string }) {
   const navigator = useNavigator();
   return (
     <IconButton

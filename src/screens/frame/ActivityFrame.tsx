@@ -1,15 +1,11 @@
 import type { ReactNode } from "react";
 import { ThemeProvider } from "@mui/material/styles";
-import type { ActivityConfig, ThemeConfig } from "../../core/config/types";
+import type { ActivityConfig } from "../../core/config/types";
 import { useAppConfig } from "../../core/AppConfigContext";
 import { muiThemeFor } from "../../core/theme/muiTheme";
 import { argbToCss } from "../../core/theme/colour";
 import { platform } from "../../platform/platform";
 import { ActivityAppBar } from "./ActivityAppBar";
-
-export function activityTheme(activity: ActivityConfig, appTheme: ThemeConfig): ThemeConfig {
-  return activity.theme ?? appTheme;
-}
 
 /** The activity's theme and its background box: scaffold colour, picture over it (cover). */
 export function ActivityBackground({
@@ -20,7 +16,7 @@ export function ActivityBackground({
   children: ReactNode;
 }) {
   const config = useAppConfig();
-  const theme = activityTheme(activity, config.theme);
+  const theme = activity.theme ?? config.theme;
   const image = activity.backgroundImage;
   return (
     <ThemeProvider theme={muiThemeFor(theme)}>
