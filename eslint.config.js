@@ -3,6 +3,61 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
+// Arrows run one way: core/app -> features (screens, gallery, ads, services) -> core ->
+// platform -> base. Each folder lists what it may not import; ESLint keeps the picture in
+// the README true.
+const bindings = {
+  group: ["**/platform/native/*", "**/platform/browser/*", "**/platform/preview/*"],
+  message: "Bindings are chosen once in main.tsx.",
+};
+const plugins = {
+  group: ["@capacitor/*", "@capacitor-community/*"],
+  message: "Use a src/platform interface.",
+};
+const features = ["**/screens/**", "**/gallery/**", "**/ads/**", "**/services/**"];
+const layers = [
+  {
+    files: ["src/base/**/*.{ts,tsx}"],
+    patterns: [
+      {
+        group: ["**/core/**", "**/platform/**", ...features],
+        message: "base/ imports nothing of ours.",
+      },
+    ],
+  },
+  {
+    files: ["src/platform/**/*.{ts,tsx}"],
+    patterns: [{ group: ["**/core/**", ...features], message: "platform/ imports only base/." }],
+  },
+  {
+    files: ["src/core/**/*.{ts,tsx}"],
+    ignores: ["src/core/app/**"],
+    patterns: [
+      plugins,
+      bindings,
+      { group: [...features, "**/app/**"], message: "core/ imports no feature; core/app/ does." },
+    ],
+  },
+  {
+    files: ["src/{screens,gallery,ads,services}/**/*.{ts,tsx}"],
+    patterns: [
+      plugins,
+      bindings,
+      { group: ["**/core/app/**"], message: "Features do not import the composition root." },
+    ],
+  },
+  {
+    files: ["src/core/app/**/*.{ts,tsx}", "src/test/**/*.{ts,tsx}"],
+    patterns: [plugins, bindings],
+  },
+];
+const layerRules = () =>
+  layers.map(({ files, ignores, patterns }) => ({
+    files,
+    ...(ignores ? { ignores } : {}),
+    rules: { "no-restricted-imports": ["error", { patterns }] },
+  }));
+
 export default tseslint.config(
   {
     ignores: [
@@ -30,28 +85,7 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // App code reaches the platform only through src/platform interfaces.
-    files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/platform/**", "src/main.tsx", "src/preview/**"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            {
-              group: ["@capacitor/*", "@capacitor-community/*"],
-              message: "Use a src/platform interface.",
-            },
-            {
-              group: ["**/platform/native/*", "**/platform/browser/*", "**/platform/preview/*"],
-              message: "Bindings are chosen once in main.tsx.",
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...layerRules(),
   {
     files: ["tools/**/*.{js,mjs,cjs}", "bench/**/*.{js,mjs}", "*.config.{js,ts}", "e2e/**/*.ts"],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { StateError } from "../core/errors";
+import { StateError } from "../base/errors";
 import { SingleListenerStream } from "./SingleListenerStream";
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,8 +1,8 @@
 import { createHmac } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { StatsConfig } from "../core/config/types";
-import { SocketError } from "../core/errors";
-import { captureLogs } from "../core/logs";
+import { SocketError } from "../base/errors";
+import { captureLogs } from "../base/logs";
 import type { HttpResponse, HttpService } from "../platform/http";
 import { freshPlatform, type FakePlatform } from "../test/fakePlatform";
 import {
@@ -13,7 +13,7 @@ import {
   sign,
   type MinimumIntervalTarget,
 } from "./StatisticsClient";
-import { systemTimers } from "../core/timers";
+import { systemTimers } from "../base/timers";
 
 const config: StatsConfig = {
   baseUrl: "https://stats.example.test:8443/some/path?x=1",

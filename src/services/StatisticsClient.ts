@@ -1,10 +1,10 @@
 import type { StatsConfig } from "../core/config/types";
-import { FormatError, StateError, errorText } from "../core/errors";
-import { standardLog } from "../core/logs";
+import { FormatError, StateError, errorText } from "../base/errors";
+import { standardLog } from "../base/logs";
 import type { HttpResponse, HttpService } from "../platform/http";
 import type { LifecycleService, LifecycleState } from "../platform/lifecycle";
 import { SingleListenerStream } from "./SingleListenerStream";
-import type { Timers } from "../core/timers";
+import type { Timers } from "../base/timers";
 
 export const PING_PATH = "/v3/ping/";
 export const EVENT_PATH = "/v3/event/";

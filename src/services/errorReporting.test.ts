@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from "vitest";
-import { captureLogs } from "../core/logs";
+import { captureLogs } from "../base/logs";
 import type { ErrorReportingClient, ErrorReportingOptions } from "../platform/errorReporting";
 import {
   ErrorReportingSetup,

@@ -1,6 +1,6 @@
 import type { AppConfig } from "../core/config/types";
-import { errorText } from "../core/errors";
-import { standardLog } from "../core/logs";
+import { errorText } from "../base/errors";
+import { standardLog } from "../base/logs";
 import type { ErrorReportingClient } from "../platform/errorReporting";
 
 /** The rest of start-up, run once the error-reporting client is ready. */

@@ -1,4 +1,4 @@
-import { PlatformError, SocketError } from "../core/errors";
+import { PlatformError, SocketError } from "../base/errors";
 import { installPlatform } from "../platform/platform";
 import type { Platform } from "../platform/platform";
 import type { LifecycleState } from "../platform/lifecycle";

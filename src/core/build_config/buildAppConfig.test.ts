@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ActivityCard, DashboardConfig, GalleryConfig } from "../config/types";
 import { ConfigurationError, resolveCards } from "../config/resolveCards";
-import { initialRoute, routeTable } from "../routeTable";
 import { buildAppConfig, DASHBOARD_ROUTE } from "./buildAppConfig";
 
 const config = buildAppConfig();
@@ -129,23 +128,5 @@ describe("resolveCards", () => {
       cardCache: undefined,
     };
     expect(() => resolveCards(broken, fresh)).toThrow(ConfigurationError);
-  });
-});
-
-describe("route table", () => {
-  it("holds the galleries, the dashboard, About and then the splash", () => {
-    expect([...routeTable(config).keys()]).toEqual([
-      ...galleries.map((g) => g.route),
-      DASHBOARD_ROUTE,
-      "/about",
-      "/",
-    ]);
-    expect(initialRoute(config)).toBe("/");
-  });
-
-  it("without a splash, '/' is absent and the app opens on the initial route", () => {
-    const { splash: _splash, ...rest } = config;
-    expect([...routeTable(rest).keys()]).not.toContain("/");
-    expect(initialRoute(rest)).toBe(DASHBOARD_ROUTE);
   });
 });

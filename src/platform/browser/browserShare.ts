@@ -1,4 +1,4 @@
-import { PlatformError, errorText } from "../../core/errors";
+import { PlatformError, errorText } from "../../base/errors";
 import type { ShareService } from "../share";
 import { clickLink } from "./browserUrls";
 

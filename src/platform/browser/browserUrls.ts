@@ -1,4 +1,4 @@
-import { PlatformError } from "../../core/errors";
+import { PlatformError } from "../../base/errors";
 import type { UrlService } from "../urls";
 
 const WEB = new Set(["http:", "https:"]);

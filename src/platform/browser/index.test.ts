@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { PlatformError } from "../../core/errors";
+import { PlatformError } from "../../base/errors";
 import type { NetworkType } from "../connectivity";
 import type { LifecycleState } from "../lifecycle";
 import type { Platform } from "../platform";

@@ -1,4 +1,4 @@
-import { SocketError } from "../../core/errors";
+import { SocketError } from "../../base/errors";
 
 /** A dead network can leave a request pending for minutes; the connection watch needs a verdict. */
 const PROBE_TIMEOUT_MS = 10_000;

@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { PlatformError, errorText } from "../../core/errors";
+import { PlatformError, errorText } from "../../base/errors";
 
 /**
  * The app's cache directory (Android's Context.getCacheDir()) as an absolute path without a

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from "@capacitor/core";
-import { debugLog } from "../../core/logs";
-import { errorText } from "../../core/errors";
+import { debugLog } from "../../base/logs";
+import { errorText } from "../../base/errors";
 
 export interface EventFanout<T> {
   /** Returns the unsubscribe function. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { FormatError, PlatformError, SocketError, TimeoutError } from "../../core/errors";
-import { captureLogs } from "../../core/logs";
+import { FormatError, PlatformError, SocketError, TimeoutError } from "../../base/errors";
+import { captureLogs } from "../../base/logs";
 import type { Platform } from "../platform";
 import type { NetworkType } from "../connectivity";
 import type { LifecycleState } from "../lifecycle";

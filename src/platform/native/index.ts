@@ -1,5 +1,5 @@
 import { Device } from "@capacitor/device";
-import { PlatformError, errorText } from "../../core/errors";
+import { PlatformError, errorText } from "../../base/errors";
 import type { AnalyticsChannelService } from "../analytics";
 import type { DeviceService } from "../device";
 import type { Platform } from "../platform";

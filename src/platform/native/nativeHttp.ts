@@ -1,6 +1,6 @@
 import { CapacitorHttp } from "@capacitor/core";
 import type { HttpResponse as PluginResponse } from "@capacitor/core";
-import { FormatError, SocketError, TimeoutError } from "../../core/errors";
+import { FormatError, SocketError, TimeoutError } from "../../base/errors";
 import type { HttpResponse, HttpService } from "../http";
 import { base64ToBytes } from "./base64";
 

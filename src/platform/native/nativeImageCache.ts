@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { PlatformError, errorText } from "../../core/errors";
+import { PlatformError, errorText } from "../../base/errors";
 import type { HttpService } from "../http";
 import type { CachedFile, ImageCacheService } from "../imageCache";
 import { readCacheFile, writeCacheFile } from "./nativeTempFiles";

@@ -1,6 +1,6 @@
 import { Preferences } from "@capacitor/preferences";
-import { PlatformError, errorText } from "../../core/errors";
-import { debugLog } from "../../core/logs";
+import { PlatformError, errorText } from "../../base/errors";
+import { debugLog } from "../../base/logs";
 import type { PreferencesService } from "../preferences";
 import { decodeStoredValue } from "../storedValue";
 

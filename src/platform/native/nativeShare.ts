@@ -1,5 +1,5 @@
 import { Share } from "@capacitor/share";
-import { PlatformError, errorText } from "../../core/errors";
+import { PlatformError, errorText } from "../../base/errors";
 import type { ShareService } from "../share";
 import { isPlainName } from "../plainName";
 import { writeCacheFile } from "./nativeTempFiles";

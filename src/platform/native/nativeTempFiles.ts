@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { PlatformError, errorText } from "../../core/errors";
+import { PlatformError, errorText } from "../../base/errors";
 import type { TempFilesService } from "../tempFiles";
 import { base64ToBytes, bytesToBase64 } from "./base64";
 import { isPlainName } from "../plainName";

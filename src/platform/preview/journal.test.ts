@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { SocketError } from "../../core/errors";
+import { SocketError } from "../../base/errors";
 import { Journal } from "./journal";
 
 const ABC_SHA256 = "ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad";

@@ -1,4 +1,4 @@
-import { errorText } from "../../core/errors";
+import { errorText } from "../../base/errors";
 
 /** One platform call as the app made it. `result` is absent while the call is under way. */
 export interface JournalEntry {

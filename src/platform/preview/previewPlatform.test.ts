@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { PlatformError, SocketError } from "../../core/errors";
+import { PlatformError, SocketError } from "../../base/errors";
 import type { ErrorReportingClient } from "../errorReporting";
 import type { HttpService } from "../http";
 import { createWebTempFiles } from "../web/webTempFiles";

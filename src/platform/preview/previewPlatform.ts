@@ -1,4 +1,4 @@
-import { PlatformError, SocketError, errorText } from "../../core/errors";
+import { PlatformError, SocketError, errorText } from "../../base/errors";
 import type { AssetBundle } from "../assets";
 import type { NetworkType } from "../connectivity";
 import type { DeviceInfo } from "../device";

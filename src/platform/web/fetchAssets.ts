@@ -1,4 +1,4 @@
-import { PlatformError } from "../../core/errors";
+import { PlatformError } from "../../base/errors";
 import type { AssetBundle } from "../assets";
 
 /** The app's shipped files, served as static files under `baseUrl`. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { PlatformError, SocketError } from "../../core/errors";
+import { PlatformError, SocketError } from "../../base/errors";
 import { createFetchAssets } from "./fetchAssets";
 import { createFetchHttp } from "./fetchHttp";
 

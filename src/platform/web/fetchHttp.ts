@@ -1,4 +1,4 @@
-import { SocketError } from "../../core/errors";
+import { SocketError } from "../../base/errors";
 import type { HttpService } from "../http";
 
 /** Plain GETs through `fetch`: no custom headers, so cross-origin requests stay "simple". */

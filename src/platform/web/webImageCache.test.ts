@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
-import { PlatformError, SocketError } from "../../core/errors";
+import { PlatformError, SocketError } from "../../base/errors";
 import type { HttpService } from "../http";
 import { createWebImageCache } from "./webImageCache";
 

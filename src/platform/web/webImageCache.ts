@@ -1,4 +1,4 @@
-import { PlatformError } from "../../core/errors";
+import { PlatformError } from "../../base/errors";
 import type { HttpService } from "../http";
 import type { CachedFile, ImageCacheService } from "../imageCache";
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { PlatformError } from "../../core/errors";
+import { PlatformError } from "../../base/errors";
 import { createWebTempFiles } from "./webTempFiles";
 
 const DIR = "/data/app/cache";

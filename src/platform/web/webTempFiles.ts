@@ -1,4 +1,4 @@
-import { PlatformError } from "../../core/errors";
+import { PlatformError } from "../../base/errors";
 import type { TempFilesService } from "../tempFiles";
 import { isPlainName } from "../plainName";
 

@@ -1,0 +1,31 @@
+import type { OpenInterceptor } from "../../ads/ActivityOpener";
+import type { ActivityConfig } from "../config/types";
+import type { SettingsStore } from "../settingsStore";
+import { debugLog } from "../../base/logs";
+import { errorText } from "../../base/errors";
+
+export const ANALYTICS_ENABLED_KEY = "FIREBASE_ANALYTICS_ENABLED";
+
+/**
+ * Holds whether analytics may record openings. It starts enabled and takes the stored
+ * switch once the settings have loaded; it never takes an opening over.
+ */
+export class AnalyticsSwitch implements OpenInterceptor {
+  enabled = true;
+
+  constructor(store: Promise<SettingsStore>) {
+    void store.then((settings) => {
+      try {
+        this.enabled = settings.getBool(ANALYTICS_ENABLED_KEY) ?? true;
+      } catch (error) {
+        debugLog(errorText(error));
+      }
+    });
+  }
+
+  interceptOpen(_activity: ActivityConfig, _proceed: () => void): boolean {
+    return false;
+  }
+
+  activityOpened(_activity: ActivityConfig): void {}
+}

@@ -1,0 +1,106 @@
+import { useEffect, useId, useState } from "react";
+import { ThemeProvider } from "@mui/material/styles";
+import { Button, Dialog, DialogActions, DialogContent } from "@mui/material";
+import type { AppConfig } from "../config/types";
+import { AppEnvironmentProvider } from "../AppConfigContext";
+import { Navigator, type NavigatorObserver } from "../navigator/Navigator";
+import { NavigatorProvider, NavigatorView } from "../navigator/NavigatorView";
+import { bindHistory } from "../navigator/historyBinding";
+import { initialRoute, routeTable } from "./routeTable";
+import { muiThemeFor } from "../theme/muiTheme";
+import { MessageBarHost } from "../ui/MessageBar";
+import { checkLicenceAgreement, type FirstRunTexts } from "./firstRun";
+import { settingsStore } from "../settingsStore";
+import { platform } from "../../platform/platform";
+import type { DeviceInfo } from "../../platform/device";
+
+interface PendingDialog {
+  text: string;
+  button: string;
+  close: () => void;
+}
+
+/**
+ * The root of the interface: publishes the configuration, owns the root navigator (bound to
+ * browser history and the Android back key) and runs the first-run checks.
+ */
+export function AppRoot({
+  config,
+  device,
+  observers = [],
+  firstRun = {},
+}: {
+  config: AppConfig;
+  device: DeviceInfo;
+  observers?: readonly NavigatorObserver[];
+  firstRun?: FirstRunTexts;
+}) {
+  const [navigator] = useState(() => {
+    const nav = new Navigator(routeTable(config), observers);
+    nav.pushNamed(initialRoute(config));
+    return nav;
+  });
+  const [environment] = useState(() => ({ config, device }));
+  const [dialog, setDialog] = useState<PendingDialog | null>(null);
+  const dialogTextId = useId();
+
+  // A first-run dialog is answered, not dismissed: back stays on it.
+  useEffect(() => {
+    const top = navigator.top;
+    if (!dialog || !top) return;
+    return navigator.addBackHandler(top.id, () => true);
+  }, [dialog, navigator]);
+
+  useEffect(() => {
+    document.title = config.appName;
+    const unbindHistory = bindHistory(navigator, window);
+    const lifecycle = platform().lifecycle;
+    // Back on the first page leaves the app, as every Android app does.
+    const unbindBack = lifecycle.onBackButton(() => navigator.maybePop() || lifecycle.exitApp());
+    return () => {
+      unbindHistory();
+      unbindBack();
+    };
+  }, [navigator, config.appName]);
+
+  useEffect(() => {
+    const show = (text: string, button: string) =>
+      new Promise<void>((resolve) => setDialog({ text, button, close: resolve }));
+    void checkLicenceAgreement(firstRun, settingsStore, {
+      showLicence: (text) => show(text, "ACCEPT"),
+      showLaunchNotice: (text) => show(text, "OK"),
+      afterFrame: (fn) => requestAnimationFrame(() => setTimeout(fn, 0)),
+    });
+  }, [firstRun]);
+
+  return (
+    <AppEnvironmentProvider environment={environment}>
+      <ThemeProvider theme={muiThemeFor(config.theme)}>
+        <MessageBarHost>
+          <NavigatorProvider navigator={navigator}>
+            <div className="app-root" lang="en-US">
+              <NavigatorView />
+            </div>
+            {dialog && (
+              <Dialog open onClose={() => {}} aria-labelledby={dialogTextId}>
+                <DialogContent id={dialogTextId} style={{ whiteSpace: "pre-line" }}>
+                  {dialog.text}
+                </DialogContent>
+                <DialogActions>
+                  <Button
+                    onClick={() => {
+                      setDialog(null);
+                      dialog.close();
+                    }}
+                  >
+                    {dialog.button}
+                  </Button>
+                </DialogActions>
+              </Dialog>
+            )}
+          </NavigatorProvider>
+        </MessageBarHost>
+      </ThemeProvider>
+    </AppEnvironmentProvider>
+  );
+}

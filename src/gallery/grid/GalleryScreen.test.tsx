@@ -1,0 +1,95 @@
+import { describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import type { GalleryConfig } from "../../core/config/types";
+import { buildAppConfig } from "../../core/build_config/buildAppConfig";
+import { freshPlatform } from "../../test/fakePlatform";
+import { renderApp } from "../../test/renderApp";
+import { GalleryScreen } from "./GalleryScreen";
+import { SocketError } from "../../base/errors";
+import { contentSourceResponse, type ContentSource } from "./pictureSource";
+
+const config = buildAppConfig();
+const gallery = config.modules[0]!.activity as GalleryConfig;
+const withPictures = (pictures: GalleryConfig["pictureSource"]["pictures"]): GalleryConfig => ({
+  ...gallery,
+  pictureSource: { kind: "static", pictures },
+});
+
+describe("gallery screen", () => {
+  it("shows a progress indicator, then one tile per picture, named by title", async () => {
+    freshPlatform();
+    renderApp(() => <GalleryScreen gallery={gallery} />, { config });
+    expect(screen.getByLabelText("Loading pictures")).toBeTruthy();
+    const tiles = await screen.findAllByRole("button", {
+      name: gallery.pictureSource.pictures[0]!.title,
+    });
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(document.querySelectorAll(".gallery-tile")).toHaveLength(48);
+  });
+
+  it("an empty gallery shows the message panel, and Try again shows it again", async () => {
+    freshPlatform();
+    renderApp(() => <GalleryScreen gallery={withPictures([])} />, { config });
+    expect(await screen.findByText("No pictures found")).toBeTruthy();
+    expect(
+      screen.getByText("No pictures have been added yet. Please, contact the developer."),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(screen.getByLabelText("Loading pictures")).toBeTruthy();
+    expect(await screen.findByText("No pictures found")).toBeTruthy();
+  });
+
+  it("a picture that cannot be drawn shows the error icon in its tile only", async () => {
+    freshPlatform();
+    const pictures = gallery.pictureSource.pictures.slice(0, 3);
+    renderApp(() => <GalleryScreen gallery={withPictures(pictures)} />, { config });
+    await screen.findAllByRole("button", { name: pictures[1]!.title });
+    const images = document.querySelectorAll<HTMLImageElement>(".gallery-tile img");
+    act(() => {
+      images[0]!.dispatchEvent(new Event("load"));
+      images[1]!.dispatchEvent(new Event("error"));
+    });
+    expect(screen.getAllByRole("img", { name: "Picture unavailable" })).toHaveLength(1);
+    const tiles = document.querySelectorAll(".gallery-tile");
+    expect(tiles[1]!.querySelector("img")).toBeNull();
+    expect(tiles[0]!.querySelector("img")!.classList.contains("tile-picture--shown")).toBe(true);
+  });
+
+  it("tapping a tile opens the viewer through the opener, over the grid", async () => {
+    freshPlatform();
+    const { navigator } = renderApp(() => <GalleryScreen gallery={gallery} />, { config });
+    const third = gallery.pictureSource.pictures[2]!;
+    const tiles = await screen.findAllByRole("button", { name: third.title });
+    fireEvent.click(tiles.find((t) => t.querySelector('[data-transition-tag="2"]'))!);
+    expect(navigator.stack.map((e) => e.name)).toEqual(["test-screen", "viewer"]);
+  });
+});
+
+describe("when a refresh fails for lack of network", () => {
+  it("keeps the pictures, and offers REFRESH for 20 s once the network is back", async () => {
+    const fake = freshPlatform();
+    const pictures = gallery.pictureSource.pictures.slice(0, 4);
+    let online = true;
+    const source: ContentSource = {
+      fetch: async () => {
+        if (!online) throw new SocketError("offline");
+        return contentSourceResponse(pictures);
+      },
+    };
+    renderApp(() => <GalleryScreen gallery={gallery} source={source} />, { config });
+    await screen.findAllByRole("button", { name: pictures[0]!.title });
+    online = false;
+    const scroller = document.querySelector(".gallery-scroll")!;
+    fireEvent.touchStart(scroller, { touches: [{ clientX: 100, clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientX: 100, clientY: 300 }] });
+    fireEvent.touchEnd(scroller, { touches: [] });
+    await vi.waitFor(() => expect(fake.control.networkListenerCount).toBe(1));
+    expect(document.querySelectorAll(".gallery-tile")).toHaveLength(4);
+    online = true;
+    act(() => fake.control.emitNetwork("wifi"));
+    expect(await screen.findByText("Network connection restored")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "REFRESH" }));
+    await vi.waitFor(() => expect(screen.queryByText("Network connection restored")).toBeNull());
+    expect(document.querySelectorAll(".gallery-tile")).toHaveLength(4);
+  });
+});

@@ -1,0 +1,278 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { Button, useTheme } from "@mui/material";
+import { Spinner } from "../../core/ui/Spinner";
+import { argbToCss } from "../../core/theme/colour";
+import type { GalleryConfig, PictureItem } from "../../core/config/types";
+import { activityOpener } from "../../ads/ActivityOpener";
+import { useDeviceInfo } from "../../core/AppConfigContext";
+import { developerLog } from "../../base/logs";
+import { useNavigator } from "../../core/navigator/NavigatorView";
+import { useMessageBar } from "../../core/ui/MessageBar";
+import { useViewportSize } from "../../core/ui/useViewportSize";
+import { platform } from "../../platform/platform";
+import { reportUncaught } from "../../services/errorReporting";
+import { ActivityFrame } from "../../screens/frame/ActivityFrame";
+import { ConnectionWatch } from "./ConnectionWatch";
+import { GalleryStateMachine, pageSizeFor } from "./GalleryStateMachine";
+import { picturesOf, type GalleryState } from "./galleryState";
+import { GalleryTile } from "./GalleryTile";
+import { PullToRefresh } from "./PullToRefresh";
+import { StaticContentSource, type ContentSource } from "./pictureSource";
+import { PictureViewer, warmUpPictureViewer } from "../viewer/viewerLoader";
+import { closeViewerWithTransition, openViewerWithTransition } from "../viewer/viewerTransition";
+
+const GRID_SPACING = 4;
+const VIEWER_PRELOAD_DELAY_MS = 800;
+
+function Centred({ children }: { children: React.ReactNode }) {
+  return (
+    <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+      {children}
+    </div>
+  );
+}
+
+function MessagePanel({
+  title,
+  message,
+  onRetry,
+}: {
+  title: string;
+  message: string;
+  onRetry: () => void;
+}) {
+  return (
+    <Centred>
+      <div
+        role="alert"
+        style={{
+          background: "#fff",
+          borderRadius: 4,
+          boxShadow: "0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)",
+          padding: "24px 24px 8px",
+          margin: "0 40px",
+          maxWidth: 320,
+        }}
+      >
+        <h2 style={{ margin: "0 0 12px", font: "500 20px/1.3 Roboto, sans-serif" }}>{title}</h2>
+        <p
+          style={{
+            margin: 0,
+            whiteSpace: "pre-line",
+            font: "400 16px/1.5 Roboto, sans-serif",
+            color: "rgba(0,0,0,.6)",
+          }}
+        >
+          {message}
+        </p>
+        <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 8 }}>
+          <Button onClick={onRetry}>Try again</Button>
+        </div>
+      </div>
+    </Centred>
+  );
+}
+
+function PictureGrid({
+  machine,
+  pictures,
+  columns,
+  loadingMore,
+  onOpen,
+  scroller,
+}: {
+  machine: GalleryStateMachine;
+  pictures: readonly PictureItem[];
+  columns: number;
+  loadingMore: boolean;
+  onOpen: (position: number, tile: HTMLElement) => void;
+  scroller: React.RefObject<HTMLDivElement | null>;
+}) {
+  const lastOffset = useRef(0);
+  // One screen of tiles plus a row, the same count a page of a paged source holds.
+  const size = useViewportSize();
+  const eagerCount = pageSizeFor(size, columns);
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const offset = el.scrollTop;
+    const max = el.scrollHeight - el.clientHeight;
+    const towardsEnd = offset > lastOffset.current;
+    const outOfRange = offset < 0 || offset > max;
+    lastOffset.current = offset;
+    if (offset >= max && !outOfRange && towardsEnd) {
+      developerLog("onPaginationTriggered");
+      void machine.loadMore();
+    }
+  };
+  return (
+    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+        <PullToRefresh scroller={scroller} onRefresh={() => machine.refresh()}>
+          <div
+            ref={scroller}
+            className="gallery-scroll"
+            onScroll={onScroll}
+            style={{
+              position: "absolute",
+              inset: 0,
+              overflowY: "auto",
+              overscrollBehaviorY: "contain",
+            }}
+          >
+            <div
+              role="list"
+              className="gallery-grid"
+              style={{
+                display: "grid",
+                gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+                gap: GRID_SPACING,
+              }}
+            >
+              {pictures.map((picture, i) => (
+                <div
+                  role="listitem"
+                  key={i}
+                  // The browser skips laying out and painting tiles far off screen.
+                  style={{ contentVisibility: "auto", containIntrinsicSize: "auto 200px" }}
+                >
+                  <GalleryTile
+                    picture={picture}
+                    position={i}
+                    eager={i < eagerCount}
+                    onOpen={onOpen}
+                  />
+                </div>
+              ))}
+            </div>
+          </div>
+        </PullToRefresh>
+      </div>
+      {loadingMore && (
+        <div style={{ display: "grid", placeItems: "center", padding: 8 }}>
+          <Spinner size={40} stroke={4} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A gallery's grid of square tiles in the activity frame, driven by its state machine. */
+export function GalleryScreen({
+  gallery,
+  source,
+}: {
+  gallery: GalleryConfig;
+  /** Where the pictures come from; the gallery's configured list unless given. */
+  source?: ContentSource;
+}) {
+  const navigator = useNavigator();
+  const device = useDeviceInfo();
+  const bars = useMessageBar();
+  const size = useViewportSize();
+  const spinnerColour = argbToCss(useTheme().app.colorScheme.primary);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [machine] = useState(
+    () =>
+      new GalleryStateMachine(
+        source ?? new StaticContentSource(gallery.pictureSource),
+        new ConnectionWatch(platform().connectivity, reportUncaught),
+      ),
+  );
+  const state: GalleryState = useSyncExternalStore(machine.subscribeStore, machine.getSnapshot);
+
+  useEffect(() => () => machine.close(), [machine]);
+  // Fetch the viewer's code once the grid is up, so opening a picture does not wait for it
+  // and the grid's own first paint does not compete with it.
+  useEffect(() => {
+    const timer = setTimeout(warmUpPictureViewer, VIEWER_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  // Every layout pass (first display, rotation, any size change) runs a full load.
+  useLayoutEffect(() => {
+    if (size.width > 0 && size.height > 0) void machine.load(size, gallery.columns);
+  }, [machine, size, gallery.columns]);
+
+  useEffect(
+    () =>
+      machine.subscribe((s) => {
+        if (s.kind === "GalleryRefreshing") {
+          if (scroller.current) scroller.current.scrollTop = 0;
+        } else if (s.kind === "GalleryLoadMoreFailed")
+          bars.show({ text: s.message, durationMs: 4000, tone: "error" });
+        else if (s.kind === "GalleryConnectionRestored")
+          bars.show({
+            text: "Network connection restored",
+            durationMs: 20000,
+            tone: "neutral",
+            action: { label: "REFRESH", run: () => void machine.refresh() },
+          });
+      }),
+    [machine, bars],
+  );
+
+  const pictures = picturesOf(state);
+  const picturesRef = useRef(pictures);
+  picturesRef.current = pictures;
+  const onOpen = useCallback(
+    (position: number, tile: HTMLElement) => {
+      const list = picturesRef.current;
+      activityOpener().runGuarded(gallery, () =>
+        openViewerWithTransition(navigator, tile, position, {
+          name: "viewer",
+          popTransition: closeViewerWithTransition,
+          build: () => (
+            <PictureViewer
+              startIndex={position}
+              pictures={list}
+              gallery={gallery}
+              devicePlatform={device.platform}
+            />
+          ),
+        }),
+      );
+    },
+    [gallery, navigator, device.platform],
+  );
+
+  let body: React.ReactNode;
+  switch (state.kind) {
+    case "GalleryInitial":
+    case "GalleryLoading":
+      body = (
+        <Centred>
+          <Spinner label="Loading pictures" size={40} stroke={4} colour={spinnerColour} />
+        </Centred>
+      );
+      break;
+    case "GalleryMessage":
+      body = (
+        <MessagePanel
+          title={state.title}
+          message={state.message}
+          onRetry={() => void machine.load(size, gallery.columns)}
+        />
+      );
+      break;
+    default:
+      body = (
+        <PictureGrid
+          machine={machine}
+          pictures={pictures}
+          columns={gallery.columns}
+          loadingMore={state.kind === "GalleryLoadingMore"}
+          onOpen={onOpen}
+          scroller={scroller}
+        />
+      );
+  }
+  return <ActivityFrame activity={gallery} body={body} />;
+}

@@ -1,0 +1,74 @@
+import { memo, useState } from "react";
+import { useTheme } from "@mui/material";
+import type { PictureItem } from "../../core/config/types";
+import { argbToCss } from "../../core/theme/colour";
+import { MaterialIcon } from "../../core/ui/Icon";
+import { fullPictureUrl, thumbnailUrl } from "./pictureUrls";
+import { prefetchFullPicture } from "../viewer/prefetchPicture";
+import "./galleryTile.css";
+
+const ERROR_GLYPH = 0xe237;
+
+type Phase = "loading" | "ready" | "failed";
+
+/**
+ * One square tile: the picture's thumbnail covering the tile, a spinner while it decodes
+ * (fading out over 1000 ms as the picture fades in over 500 ms), or the error icon. Tiles
+ * are plain elements with CSS animations: a gallery builds dozens at once, so each must be
+ * cheap to create.
+ */
+export const GalleryTile = memo(function GalleryTile({
+  picture,
+  position,
+  eager,
+  onOpen,
+}: {
+  picture: PictureItem;
+  position: number;
+  /** Tiles on the first screen load at once, and first; the rest as they come near. */
+  eager: boolean;
+  onOpen: (position: number, tile: HTMLElement) => void;
+}) {
+  const theme = useTheme().app;
+  const [phase, setPhase] = useState<Phase>("loading");
+  const src = thumbnailUrl(picture.image) ?? fullPictureUrl(picture.image);
+  const failed = phase === "failed";
+  return (
+    <button
+      type="button"
+      className="gallery-tile"
+      aria-label={picture.title}
+      onPointerDown={() => prefetchFullPicture(picture.image)}
+      onClick={(e) => onOpen(position, e.currentTarget)}
+    >
+      {!failed && (
+        <img
+          src={src}
+          alt=""
+          loading={eager ? "eager" : "lazy"}
+          fetchPriority={eager ? "high" : "auto"}
+          decoding="async"
+          data-transition-tag={String(position)}
+          className={phase === "ready" ? "tile-picture tile-picture--shown" : "tile-picture"}
+          onLoad={() => setPhase("ready")}
+          onError={() => setPhase("failed")}
+        />
+      )}
+      {!failed && (
+        <span
+          aria-hidden
+          className={phase === "loading" ? "tile-spinner" : "tile-spinner tile-spinner--gone"}
+        />
+      )}
+      {failed && (
+        <span role="img" aria-label="Picture unavailable" className="tile-error">
+          <MaterialIcon
+            codePoint={ERROR_GLYPH}
+            size={24}
+            colour={argbToCss(theme.colorScheme.error)}
+          />
+        </span>
+      )}
+    </button>
+  );
+});

@@ -1,0 +1,190 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { ThemeProvider } from "@mui/material/styles";
+import type { GalleryConfig, PictureItem } from "../../core/config/types";
+import { muiThemeFor } from "../../core/theme/muiTheme";
+import { useMessageBar } from "../../core/ui/MessageBar";
+import { ProgressRing } from "../../core/ui/ProgressDialog";
+import { platform } from "../../platform/platform";
+import { CropScreen } from "../wallpaper/CropScreen";
+import { CropStateMachine } from "../wallpaper/CropStateMachine";
+import { LocationDialog } from "../wallpaper/LocationDialog";
+import { ViewerPage } from "./ViewerPage";
+import { WallpaperSetter } from "../wallpaper/WallpaperSetter";
+import { WALLPAPER_TEXTS } from "../wallpaper/wallpaperState";
+import type { WallpaperLocation } from "../wallpaper/wallpaperState";
+import "./viewer.css";
+
+/** Outcome and failure bars last this long. */
+const MESSAGE_MS = 4000;
+
+export type DevicePlatform = "android" | "ios" | "web";
+
+export interface PictureViewerProps {
+  /** Position of the tapped picture in `pictures`. */
+  startIndex: number;
+  pictures: readonly PictureItem[];
+  gallery: GalleryConfig;
+  devicePlatform: DevicePlatform;
+}
+
+interface ViewerMachines {
+  crop: CropStateMachine;
+  setter: WallpaperSetter;
+}
+
+function createMachines(): ViewerMachines {
+  const p = platform();
+  return {
+    crop: new CropStateMachine({
+      assets: p.assets,
+      imageCache: p.imageCache,
+      tempFiles: p.tempFiles,
+    }),
+    setter: new WallpaperSetter({ wallpaper: p.wallpaper }),
+  };
+}
+
+/**
+ * The viewer's two machines, closed when it goes. A remount (React's development double
+ * mount) finds them closed and makes new ones.
+ */
+function useViewerMachines(): ViewerMachines {
+  const [machines, setMachines] = useState(createMachines);
+  useEffect(() => {
+    if (machines.crop.isClosed || machines.setter.isClosed) {
+      setMachines(createMachines());
+      return;
+    }
+    return () => {
+      machines.crop.close();
+      machines.setter.close();
+    };
+  }, [machines]);
+  return machines;
+}
+
+function clampIndex(index: number, length: number): number {
+  if (length === 0 || !Number.isFinite(index)) return 0;
+  return Math.min(Math.max(Math.trunc(index), 0), length - 1);
+}
+
+function Viewer({ startIndex, pictures, devicePlatform }: PictureViewerProps) {
+  const machines = useViewerMachines();
+  const { crop: cropMachine, setter } = machines;
+  const crop = useSyncExternalStore(cropMachine.subscribeStore, cropMachine.getSnapshot);
+  const bar = useMessageBar();
+  const first = clampIndex(startIndex, pictures.length);
+  const [currentIndex, setCurrentIndex] = useState(first);
+  const [locationFile, setLocationFile] = useState<string | null>(null);
+  // The picture being cut: the crop screen stays mounted, hidden, until the cut is over.
+  const [cutting, setCutting] = useState<Uint8Array | null>(null);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const stopCrop = cropMachine.subscribe((state) => {
+      if (state.kind === "CropDone") setLocationFile(state.file);
+      if (state.kind === "CropFailed") {
+        bar.show({ text: state.message, durationMs: MESSAGE_MS, tone: "error" });
+      }
+    });
+    const stopSetter = setter.subscribe((state) => {
+      if (state.kind === "WallpaperSet") {
+        bar.show({ text: state.message, durationMs: MESSAGE_MS, tone: "success" });
+      }
+      if (state.kind === "WallpaperFailed") {
+        bar.show({ text: WALLPAPER_TEXTS.error, durationMs: MESSAGE_MS, tone: "error" });
+      }
+    });
+    return () => {
+      stopCrop();
+      stopSetter();
+    };
+  }, [cropMachine, setter, bar]);
+
+  const wallpaperOffered = devicePlatform !== "ios" && platform().wallpaper !== null;
+  const picture = pictures[currentIndex];
+  const cropReady = crop.kind === "CropReady" ? crop : null;
+  const cropBytes = cropReady?.bytes ?? (crop.kind === "CropLoading" ? cutting : null);
+
+  const closeLocationDialog = (location: WallpaperLocation | null) => {
+    const file = locationFile;
+    setLocationFile(null);
+    if (file !== null && location !== null && mounted.current) {
+      void setter.setWallpaper(file, location);
+    }
+  };
+
+  return (
+    <div className="picture-viewer" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+      {/* Kept mounted under the crop screen so the pager keeps its page and zoom. */}
+      <div
+        style={{ position: "absolute", inset: 0, visibility: cropReady ? "hidden" : "visible" }}
+        aria-hidden={cropReady ? true : undefined}
+        inert={cropReady !== null}
+      >
+        <ViewerPage
+          pictures={pictures}
+          startIndex={first}
+          currentIndex={currentIndex}
+          onIndexChange={setCurrentIndex}
+          onSetWallpaper={
+            wallpaperOffered && picture
+              ? () => {
+                  // Not awaited: programming faults it rethrows reach the app's error handling.
+                  void cropMachine.prepare(picture.image);
+                }
+              : undefined
+          }
+        />
+      </div>
+      {cropBytes && (
+        <div
+          style={{ position: "absolute", inset: 0, visibility: cropReady ? "visible" : "hidden" }}
+          aria-hidden={cropReady ? undefined : true}
+          inert={cropReady === null}
+        >
+          <CropScreen
+            bytes={cropBytes}
+            title={picture?.title ?? ""}
+            active={cropReady !== null}
+            onClose={() => cropMachine.cancelCrop()}
+            onCrop={() => {
+              setCutting(cropBytes);
+              cropMachine.startCrop();
+            }}
+            onCropped={(bytes) => {
+              setCutting(null);
+              void cropMachine.saveCropped(bytes);
+            }}
+            onCropFailed={(error) => {
+              setCutting(null);
+              cropMachine.cropFailed(error);
+            }}
+          />
+        </div>
+      )}
+      {crop.kind === "CropLoading" && (
+        <div className="viewer-progress">
+          <ProgressRing label="Loading" />
+        </div>
+      )}
+      <LocationDialog open={locationFile !== null} onClose={closeLocationDialog} />
+    </div>
+  );
+}
+
+/** The gallery's pictures full screen, with zoom, share and the wallpaper flow. */
+export function PictureViewer(props: PictureViewerProps) {
+  const viewer = <Viewer {...props} />;
+  return props.gallery.theme ? (
+    <ThemeProvider theme={muiThemeFor(props.gallery.theme)}>{viewer}</ThemeProvider>
+  ) : (
+    viewer
+  );
+}

@@ -1,0 +1,506 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from "react";
+import { useTheme } from "@mui/material";
+import { Fab } from "../../core/ui/Fab";
+import { IconButton } from "../../core/ui/IconButton";
+import { Swiper, SwiperSlide } from "swiper/react";
+import { Virtual, Zoom } from "swiper/modules";
+import type { Swiper as SwiperInstance } from "swiper/types";
+import "swiper/css";
+import "swiper/css/zoom";
+import type { PictureItem } from "../../core/config/types";
+import { useNavigator } from "../../core/navigator/NavigatorView";
+import { argbToCss } from "../../core/theme/colour";
+import { textStyleCss } from "../../core/theme/muiTheme";
+import { MaterialIcon } from "../../core/ui/Icon";
+import { useViewportSize } from "../../core/ui/useViewportSize";
+import { SetWallpaperButton } from "../wallpaper/SetWallpaperButton";
+import { ShareButton } from "../share/ShareButton";
+import { nearestPosition } from "../share/sharePicture";
+import "./viewer.css";
+import { fullPictureUrl, thumbnailUrl } from "../grid/pictureUrls";
+
+const BACK_GLYPH = 0xe5c4;
+const ZOOM_GLYPH = 0xe6ff;
+const ERROR_GLYPH = 0xe237;
+const ERROR_ICON_SIZE = 48;
+/** A second tap within this time makes a double tap, so a single tap waits this long. */
+export const DOUBLE_TAP_MS = 300;
+/** Scales closer than this count as equal (pinches end on inexact values). */
+const SCALE_EPSILON = 0.01;
+/** Until a picture's size is known its maximum zoom is this multiple of contain. */
+const UNKNOWN_MAX_RATIO = 2;
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The zoom state of the visible picture: initial (contain), covering (it fills the screen),
+ * zoomed in / zoomed out (the last pinch made it larger / smaller).
+ */
+export type ZoomState = "initial" | "covering" | "zoomedIn" | "zoomedOut";
+
+function validSize(size: Size): boolean {
+  return size.width > 0 && size.height > 0 && isFinite(size.width) && isFinite(size.height);
+}
+
+/** The box in which the whole picture fits the screen, keeping its proportions. */
+export function containBox(picture: Size, screen: Size): Size {
+  if (!validSize(picture) || !validSize(screen)) return screen;
+  const scale = Math.min(screen.width / picture.width, screen.height / picture.height);
+  return { width: picture.width * scale, height: picture.height * scale };
+}
+
+/** The covering scale relative to contain: how much larger the picture is when it fills the screen. */
+export function coverRatio(picture: Size, screen: Size): number {
+  if (!validSize(picture) || !validSize(screen)) return 1;
+  const sx = screen.width / picture.width;
+  const sy = screen.height / picture.height;
+  return Math.max(sx, sy) / Math.min(sx, sy);
+}
+
+/** The largest zoom, relative to contain: twice the covering scale. */
+export function maxZoomRatio(picture: Size | undefined, screen: Size): number {
+  return picture ? 2 * coverRatio(picture, screen) : UNKNOWN_MAX_RATIO;
+}
+
+/** The zoom state a finished pinch leaves, or null when it changed nothing. */
+export function zoomStateAfterPinch(startScale: number, endScale: number): ZoomState | null {
+  if (endScale < startScale - SCALE_EPSILON) return "zoomedOut";
+  if (endScale > startScale + SCALE_EPSILON) return "zoomedIn";
+  return null;
+}
+
+/**
+ * Whether a double tap should fill the screen (else it returns to contain). A picture pinched
+ * all the way back to contain counts as unzoomed.
+ */
+export function doubleTapCovers(state: ZoomState, scale: number): boolean {
+  return state === "initial" || (state === "zoomedOut" && Math.abs(scale - 1) < SCALE_EPSILON);
+}
+
+/**
+ * The pager's page position: the settled page, or while a swipe or its settling animation
+ * is under way, the real position its translation stands for.
+ */
+export function livePosition(
+  swiper: Pick<SwiperInstance, "activeIndex" | "progress" | "animating"> & {
+    touchEventsData?: { isMoved?: boolean };
+  },
+  /** Every page of the pager, not only the few it has built. */
+  pages: number,
+): number {
+  const inFlight = swiper.animating || swiper.touchEventsData?.isMoved === true;
+  if (!inFlight || pages <= 1) return swiper.activeIndex;
+  return swiper.progress * (pages - 1);
+}
+
+interface Timers {
+  set(run: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
+}
+
+const realTimers: Timers = {
+  set: (run, ms) => setTimeout(run, ms),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * Tells single taps from the taps of a double tap and from pinches: a tap counts only when
+ * no second tap follows within DOUBLE_TAP_MS.
+ */
+export class TapClassifier {
+  private pending: unknown = null;
+
+  constructor(
+    private readonly onSingleTap: () => void,
+    private readonly timers: Timers = realTimers,
+    private readonly delayMs = DOUBLE_TAP_MS,
+  ) {}
+
+  tap(partOfPinch: boolean): void {
+    if (partOfPinch) return;
+    if (this.pending !== null) {
+      // The second tap of a double tap.
+      this.cancel();
+      return;
+    }
+    this.pending = this.timers.set(() => {
+      this.pending = null;
+      this.onSingleTap();
+    }, this.delayMs);
+  }
+
+  doubleTap(): void {
+    this.cancel();
+  }
+
+  cancel(): void {
+    if (this.pending !== null) this.timers.clear(this.pending);
+    this.pending = null;
+  }
+}
+
+/** What the viewer page can ask of its pager. */
+export interface PagerHandle {
+  /** The page position (a real number while a swipe is settling). */
+  position(): number;
+  /** Fills the screen with the current picture. */
+  zoomToCover(): void;
+}
+
+export interface PagerProps {
+  pictures: readonly PictureItem[];
+  startIndex: number;
+  onIndexChange(index: number): void;
+  /** A single tap, not part of a double tap or a pinch. */
+  onTap(): void;
+  onZoomState(state: ZoomState): void;
+  ref?: Ref<PagerHandle>;
+}
+
+export type PagerComponent = (props: PagerProps) => ReactNode;
+
+/** One page: the thumbnail until the full picture has decoded, then the picture over it. */
+function PageImage({
+  picture,
+  index,
+  screen,
+  urgent,
+  onNaturalSize,
+  onShown,
+}: {
+  picture: PictureItem;
+  index: number;
+  screen: Size;
+  /**
+   * The page on screen, or any page once that one is shown. Neighbours wait, so decoding
+   * them does not slow the picture the user is looking at.
+   */
+  urgent: boolean;
+  onNaturalSize(index: number, size: Size): void;
+  onShown(index: number): void;
+}) {
+  const theme = useTheme();
+  const [natural, setNatural] = useState<Size | undefined>(undefined);
+  const [shown, setShown] = useState(false);
+  const [thumbGone, setThumbGone] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState<HTMLImageElement | null>(null);
+  const thumb = thumbnailUrl(picture.image);
+  const shownRef = useRef(onShown);
+  useEffect(() => {
+    shownRef.current = onShown;
+  });
+  useEffect(() => {
+    if (!loaded || !urgent) return;
+    let live = true;
+    // Show it only once decoded, so it never flashes in half drawn.
+    const decoded = typeof loaded.decode === "function" ? loaded.decode() : Promise.resolve();
+    void decoded
+      .catch(() => {})
+      .then(() => {
+        if (!live) return;
+        setShown(true);
+        shownRef.current(index);
+      });
+    return () => {
+      live = false;
+    };
+  }, [loaded, urgent, index]);
+  const box = natural ? containBox(natural, screen) : null;
+
+  if (failed) {
+    return (
+      <div className="swiper-zoom-container" role="img" aria-label={picture.title}>
+        <MaterialIcon
+          codePoint={ERROR_GLYPH}
+          size={ERROR_ICON_SIZE}
+          colour={theme.app.colorScheme.error}
+        />
+      </div>
+    );
+  }
+  return (
+    <div className="swiper-zoom-container" data-swiper-zoom={String(maxZoomRatio(natural, screen))}>
+      <div
+        className="viewer-zoom-target swiper-zoom-target"
+        style={box ? { width: box.width, height: box.height } : { width: "100%", height: "100%" }}
+      >
+        {thumb && !thumbGone && (
+          <img
+            className="viewer-thumb"
+            src={thumb}
+            alt={picture.title}
+            aria-hidden
+            draggable={false}
+          />
+        )}
+        <img
+          className={shown ? "viewer-full viewer-full--shown" : "viewer-full"}
+          src={fullPictureUrl(picture.image)}
+          alt={picture.title}
+          draggable={false}
+          data-transition-tag={String(index)}
+          fetchPriority={urgent ? "high" : "low"}
+          onLoad={(e) => {
+            const img = e.currentTarget;
+            const size = { width: img.naturalWidth, height: img.naturalHeight };
+            if (validSize(size)) {
+              setNatural(size);
+              onNaturalSize(index, size);
+            }
+            setLoaded(img);
+          }}
+          onError={() => setFailed(true)}
+          onTransitionEnd={() => {
+            if (shown) setThumbGone(true);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+const VIRTUAL_OPTIONS = { addSlidesBefore: 1, addSlidesAfter: 1 } as const;
+const ZOOM_OPTIONS = { maxRatio: UNKNOWN_MAX_RATIO, minRatio: 1, toggle: false } as const;
+/** Pages this far from the current one keep their pictures loaded. */
+const LOADED_RADIUS = 1;
+
+/** The zoomable pager: one page per picture, a tenth of the screen width between pages. */
+export function SwiperPager({
+  pictures,
+  startIndex,
+  onIndexChange,
+  onTap,
+  onZoomState,
+  ref,
+}: PagerProps) {
+  const screen = useViewportSize();
+  const swiperRef = useRef<SwiperInstance | null>(null);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const naturalSizes = useRef(new Map<number, Size>());
+  const zoomState = useRef<ZoomState>("initial");
+  const pinchedThisGesture = useRef(false);
+  const [activeIndex, setActiveIndex] = useState(startIndex);
+  // The active page whose full picture is on screen; until then its neighbours wait.
+  const [shownIndex, setShownIndex] = useState<number | null>(null);
+  const latest = useRef({ onIndexChange, onTap, onZoomState, screen });
+  useEffect(() => {
+    latest.current = { onIndexChange, onTap, onZoomState, screen };
+  });
+  const [taps] = useState(() => new TapClassifier(() => latest.current.onTap()));
+  useEffect(() => () => taps.cancel(), [taps]);
+
+  const setZoom = (state: ZoomState) => {
+    if (zoomState.current === state) return;
+    zoomState.current = state;
+    latest.current.onZoomState(state);
+  };
+  const coverFor = (index: number) => {
+    const natural = naturalSizes.current.get(index);
+    return natural ? coverRatio(natural, latest.current.screen) : 1;
+  };
+  const zoomToCover = (swiper: SwiperInstance) => {
+    swiper.zoom.in(coverFor(swiper.activeIndex));
+    setZoom("covering");
+  };
+
+  useImperativeHandle(ref, () => ({
+    position: () =>
+      swiperRef.current ? livePosition(swiperRef.current, pictures.length) : activeIndex,
+    zoomToCover: () => {
+      if (swiperRef.current) zoomToCover(swiperRef.current);
+    },
+  }));
+
+  // Pinches: Swiper reports scale changes but not where a pinch starts and ends.
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const pointers = new Set<number>();
+    let pinchStartScale: number | null = null;
+    const down = (e: PointerEvent) => {
+      if (pointers.size === 0) pinchedThisGesture.current = false;
+      pointers.add(e.pointerId);
+      if (pointers.size === 2 && swiperRef.current) {
+        pinchedThisGesture.current = true;
+        pinchStartScale = swiperRef.current.zoom.scale;
+      }
+    };
+    const up = (e: PointerEvent) => {
+      if (!pointers.delete(e.pointerId)) return;
+      if (pinchStartScale === null || pointers.size >= 2) return;
+      const start = pinchStartScale;
+      pinchStartScale = null;
+      // Swiper settles the final scale in its own pointer-up handler; read it after that.
+      setTimeout(() => {
+        const swiper = swiperRef.current;
+        if (!swiper || swiper.destroyed) return;
+        const next = zoomStateAfterPinch(start, swiper.zoom.scale);
+        if (next) setZoom(next);
+      }, 0);
+    };
+    host.addEventListener("pointerdown", down, true);
+    window.addEventListener("pointerup", up, true);
+    window.addEventListener("pointercancel", up, true);
+    return () => {
+      host.removeEventListener("pointerdown", down, true);
+      window.removeEventListener("pointerup", up, true);
+      window.removeEventListener("pointercancel", up, true);
+    };
+  }, []);
+
+  return (
+    <div ref={hostRef} className="viewer-pager-host" style={{ width: "100%", height: "100%" }}>
+      <Swiper
+        modules={[Zoom, Virtual]}
+        // Only the pages next to the shown one exist, so a gallery of fifty opens as fast as
+        // one of three.
+        virtual={VIRTUAL_OPTIONS}
+        zoom={ZOOM_OPTIONS}
+        slidesPerView={1}
+        spaceBetween="10%"
+        initialSlide={startIndex}
+        onSwiper={(swiper) => {
+          swiperRef.current = swiper;
+        }}
+        onSlideChange={(swiper) => {
+          setActiveIndex(swiper.activeIndex);
+          // The new page starts unzoomed; Swiper resets the old one when it leaves.
+          setZoom("initial");
+          latest.current.onIndexChange(swiper.activeIndex);
+        }}
+        onTap={() => taps.tap(pinchedThisGesture.current)}
+        onDoubleTap={(swiper) => {
+          taps.doubleTap();
+          if (pinchedThisGesture.current) return;
+          if (doubleTapCovers(zoomState.current, swiper.zoom.scale)) {
+            zoomToCover(swiper);
+          } else {
+            swiper.zoom.out();
+            setZoom("initial");
+          }
+        }}
+      >
+        {pictures.map((picture, i) => (
+          <SwiperSlide key={i} virtualIndex={i}>
+            {Math.abs(i - activeIndex) <= LOADED_RADIUS ? (
+              <PageImage
+                picture={picture}
+                index={i}
+                screen={screen}
+                urgent={i === activeIndex || shownIndex === activeIndex}
+                onNaturalSize={(index, size) => naturalSizes.current.set(index, size)}
+                onShown={(index) =>
+                  setShownIndex((current) => (index === activeIndex ? index : current))
+                }
+              />
+            ) : (
+              <div className="swiper-zoom-container" />
+            )}
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+}
+
+/** The pager the viewer draws; tests replace it, as Swiper needs a real layout engine. */
+export const PagerContext = createContext<PagerComponent>(SwiperPager);
+
+export interface ViewerPageProps {
+  pictures: readonly PictureItem[];
+  startIndex: number;
+  currentIndex: number;
+  onIndexChange(index: number): void;
+  /** Absent: the set-as-wallpaper button is left out. */
+  onSetWallpaper?: () => void;
+}
+
+/** The viewer page: pager, and while the controls are visible, the app bar and the buttons. */
+export function ViewerPage({
+  pictures,
+  startIndex,
+  currentIndex,
+  onIndexChange,
+  onSetWallpaper,
+}: ViewerPageProps) {
+  const Pager = useContext(PagerContext);
+  const navigator = useNavigator();
+  const mui = useTheme();
+  const theme = mui.app;
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const pager = useRef<PagerHandle>(null);
+  const title = pictures[currentIndex]?.title ?? "";
+  const titleCss = theme.appBar
+    ? textStyleCss(theme.appBar.titleStyle)
+    : { ...mui.typography.h6, color: argbToCss(theme.colorScheme.onBackground) };
+  const iconColour = argbToCss(
+    theme.appBar ? theme.appBar.iconStyle.colour : theme.colorScheme.onBackground,
+  );
+
+  return (
+    <div
+      className="viewer-pager"
+      data-testid="viewer-page"
+      style={{
+        backgroundColor: controlsVisible ? argbToCss(theme.colorScheme.background) : "#000",
+      }}
+    >
+      <Pager
+        ref={pager}
+        pictures={pictures}
+        startIndex={startIndex}
+        onIndexChange={onIndexChange}
+        onTap={() => setControlsVisible((visible) => !visible)}
+        onZoomState={(state) => {
+          if (state === "zoomedOut") setControlsVisible(true);
+        }}
+      />
+      {controlsVisible && (
+        <header
+          className="app-bar"
+          style={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 2 }}
+        >
+          <IconButton label="Back" colour={iconColour} onClick={() => navigator.maybePop()}>
+            <MaterialIcon codePoint={BACK_GLYPH} size={24} />
+          </IconButton>
+          <h1 dir="auto" className="app-bar__title" style={{ ...titleCss, marginInlineStart: 16 }}>
+            {title}
+          </h1>
+        </header>
+      )}
+      {controlsVisible && (
+        <div className="viewer-buttons">
+          <Fab
+            label="Zoom"
+            transitionTag="zoom"
+            onClick={() => {
+              pager.current?.zoomToCover();
+              setControlsVisible(false);
+            }}
+          >
+            <MaterialIcon codePoint={ZOOM_GLYPH} size={24} />
+          </Fab>
+          <ShareButton
+            pictureOnScreen={() =>
+              pictures[nearestPosition(pager.current?.position() ?? currentIndex)]
+            }
+          />
+          {onSetWallpaper && <SetWallpaperButton onPress={onSetWallpaper} />}
+        </div>
+      )}
+    </div>
+  );
+}

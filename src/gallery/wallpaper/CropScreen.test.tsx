@@ -1,0 +1,189 @@
+import { useImperativeHandle } from "react";
+import { afterEach, beforeEach, describe, expect, it, test, vi } from "vitest";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { buildAppConfig } from "../../core/build_config/buildAppConfig";
+import { argbToCss } from "../../core/theme/colour";
+import { renderApp } from "../../test/renderApp";
+import {
+  CropScreen,
+  CropViewContext,
+  clampIntoPicture,
+  insidePicture,
+  cutRect,
+  type CropScreenProps,
+  type CropViewProps,
+} from "./CropScreen";
+
+const config = buildAppConfig();
+const bytes = new Uint8Array([1, 2, 3]);
+
+function setScreen(width: number, height: number) {
+  Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
+  Object.defineProperty(window, "innerHeight", { configurable: true, value: height });
+}
+
+const original = { width: window.innerWidth, height: window.innerHeight };
+beforeEach(() => setScreen(400, 800));
+afterEach(() => setScreen(original.width, original.height));
+
+function renderCrop(props: Partial<CropScreenProps>, crop?: () => Promise<Uint8Array>) {
+  const seen: { props: CropViewProps | null } = { props: null };
+  function FakeCropView(p: CropViewProps) {
+    seen.props = p;
+    useImperativeHandle(p.ref, () => ({ crop: crop ?? (async () => new Uint8Array([5])) }));
+    return null;
+  }
+  const events: string[] = [];
+  const all: CropScreenProps = {
+    bytes,
+    title: "Dunes",
+    onClose: () => events.push("close"),
+    onCrop: () => events.push("crop"),
+    onCropped: (b) => events.push(`cropped ${[...b]}`),
+    onCropFailed: (e) => events.push(`failed ${(e as Error).message}`),
+    ...props,
+  };
+  const result = renderApp(
+    () => (
+      <CropViewContext.Provider value={FakeCropView}>
+        <CropScreen {...all} />
+      </CropViewContext.Provider>
+    ),
+    { config, routes: { viewer: () => null }, below: ["viewer"] },
+  );
+  return { ...result, events, seen };
+}
+
+describe("the crop screen", () => {
+  it("frames in the screen's proportions and shows the picture's title", () => {
+    const { seen } = renderCrop({});
+    expect(seen.props!.aspectRatio).toBe(0.5);
+    expect([...seen.props!.bytes]).toEqual([1, 2, 3]);
+    expect(seen.props!.handleColour).toBe(argbToCss(config.theme.colorScheme.onSecondary));
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Dunes");
+  });
+
+  it("the crop button announces the crop first, then hands over the cut", async () => {
+    const { events } = renderCrop({});
+    fireEvent.click(screen.getByRole("button", { name: "Crop and set as wallpaper" }));
+    expect(events).toEqual(["crop"]);
+    await waitFor(() => expect(events).toEqual(["crop", "cropped 5"]));
+  });
+
+  it("a failed cut is reported, not thrown", async () => {
+    const { events } = renderCrop({}, () => Promise.reject(new Error("undecodable")));
+    fireEvent.click(screen.getByRole("button", { name: "Crop and set as wallpaper" }));
+    await waitFor(() => expect(events).toEqual(["crop", "failed undecodable"]));
+  });
+
+  test.each([
+    ["the close button", () => fireEvent.click(screen.getByRole("button", { name: "Close" }))],
+    ["back", (nav: { maybePop(): boolean }) => act(() => void nav.maybePop())],
+  ])("%s closes it and keeps the viewer's page", (_n, close) => {
+    const { events, navigator } = renderCrop({});
+    close(navigator);
+    expect(events).toEqual(["close"]);
+    expect(navigator.stack.map((e) => e.name)).toEqual(["viewer", "test-screen"]);
+  });
+
+  it("while kept hidden to finish a cut, back is left to others", () => {
+    const { events, navigator } = renderCrop({ active: false });
+    act(() => void navigator.maybePop());
+    expect(events).toEqual([]);
+    expect(navigator.stack.map((e) => e.name)).toEqual(["viewer"]);
+  });
+});
+
+describe("the cropper view", () => {
+  it("has a white frame and one handle, bottom right, holding the resize glyph", () => {
+    const createUrl = vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:picture");
+    const revokeUrl = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+    const { unmount } = renderApp(
+      () => (
+        <CropScreen
+          bytes={bytes}
+          title="Dunes"
+          onClose={() => {}}
+          onCrop={() => {}}
+          onCropped={() => {}}
+          onCropFailed={() => {}}
+        />
+      ),
+      { config },
+    );
+    const selection = document.querySelector("cropper-selection")!;
+    expect(selection.getAttribute("aspect-ratio")).toBe("0.5");
+    expect(selection.getAttribute("initial-coverage")).toBe("0.9");
+    expect(selection.getAttribute("theme-color")).toBe("#fff");
+    expect(document.querySelector("cropper-image")!.getAttribute("src")).toBe("blob:picture");
+    const resizers = [...document.querySelectorAll("cropper-handle")]
+      .map((h) => h.getAttribute("action"))
+      .filter((a) => a!.endsWith("-resize"));
+    expect(resizers).toEqual(["se-resize"]);
+    const glyph = document.querySelector("cropper-handle[action=se-resize] .fa-solid-glyph")!;
+    expect(glyph.textContent!.codePointAt(0)).toBe(0xf338);
+    expect((glyph as HTMLElement).style.color).toBe(
+      argbToCss(config.theme.colorScheme.onSecondary),
+    );
+    unmount();
+    expect(revokeUrl).toHaveBeenCalledWith("blob:picture");
+    createUrl.mockRestore();
+    revokeUrl.mockRestore();
+  });
+
+  test.each([
+    [
+      "a picture shown at a quarter of its size cuts four times the frame",
+      { x: 10, y: 20, width: 100, height: 200 },
+      { x: 0, y: 0, width: 270, height: 480 },
+      { x: 40, y: 80, width: 400, height: 800 },
+    ],
+    [
+      "at full size it is the frame, offset by where the picture lies",
+      { x: 60, y: 50, width: 150, height: 300 },
+      { x: 10, y: 0, width: 1080, height: 1920 },
+      { x: 50, y: 50, width: 150, height: 300 },
+    ],
+    [
+      "a frame rounded a pixel past the edge is clamped to the picture",
+      { x: -0.6, y: 0, width: 271, height: 480 },
+      { x: 0, y: 0, width: 270, height: 480 },
+      { x: 0, y: 0, width: 1080, height: 1920 },
+    ],
+  ])("%s", (_n, selection, picture, cut) => {
+    expect(cutRect(selection, picture, { width: 1080, height: 1920 })).toEqual(cut);
+  });
+
+  test.each([
+    [
+      "an empty selection",
+      { x: 5, y: 5, width: 0, height: 0 },
+      { x: 0, y: 0, width: 270, height: 480 },
+    ],
+    [
+      "a picture not drawn",
+      { x: 0, y: 0, width: 10, height: 10 },
+      { x: 0, y: 0, width: 0, height: 0 },
+    ],
+  ])("%s cannot be cut", (_n, selection, picture) => {
+    expect(() => cutRect(selection, picture, { width: 1080, height: 1920 })).toThrow();
+  });
+
+  test.each([
+    ["inside", { x: 10, y: 10, width: 100, height: 100 }, true],
+    ["a rounding pixel over the edge", { x: -1, y: 0, width: 201, height: 100 }, true],
+    ["past the right edge", { x: 150, y: 0, width: 100, height: 100 }, false],
+    ["above the picture", { x: 0, y: -20, width: 100, height: 100 }, false],
+  ])("a selection %s stays on the picture: %s", (_n, selection, inside) => {
+    expect(insidePicture(selection, { x: 0, y: 0, width: 200, height: 300 })).toBe(inside);
+  });
+
+  test.each([
+    ["past the left edge", { x: -40, y: 50 }, { x: 13, y: 50 }],
+    ["past the bottom right corner", { x: 300, y: 900 }, { x: 299, y: 387 }],
+    ["inside", { x: 20, y: 30 }, { x: 20, y: 30 }],
+  ])("a frame moved %s stops at the edge", (_n, at, to) => {
+    const picture = { x: 13, y: 0, width: 386, height: 687 };
+    expect(clampIntoPicture({ ...at, width: 100, height: 300 }, picture)).toEqual(to);
+  });
+});

@@ -1,0 +1,383 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  type ReactNode,
+  type Ref,
+} from "react";
+import { AppBar, Fab, IconButton, Toolbar, useTheme } from "@mui/material";
+import "cropperjs";
+import type { CropperCanvas, CropperImage, CropperSelection } from "cropperjs";
+import { FormatError, StateError } from "../../base/errors";
+import { useBackHandler } from "../../core/navigator/NavigatorView";
+import { argbToCss } from "../../core/theme/colour";
+import { textStyleCss } from "../../core/theme/muiTheme";
+import { MaterialIcon } from "../../core/ui/Icon";
+import { useViewportSize } from "../../core/ui/useViewportSize";
+import "../viewer/viewer.css";
+
+const CLOSE_GLYPH = 0xe16a;
+const CROP_GLYPH = 0xe1a3;
+const HANDLE_GLYPH = 0xf338;
+const HANDLE_GLYPH_SIZE = 20;
+const TOP_BAND = 16;
+const BOTTOM_BAND = 80;
+const BAND_COLOUR = "rgba(0, 0, 0, 0.784)"; // black, alpha 200 of 255
+const INITIAL_COVERAGE = 0.9;
+/** Rounding of the selection to whole pixels may put it this far past the picture's edge. */
+const EDGE_TOLERANCE_PX = 1;
+
+interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The part of the picture to cut, in the picture's own pixels: where the frame lies over the
+ * picture on screen, scaled by how much the picture is shrunk to fit. Clamped to the picture.
+ */
+export function cutRect(
+  selection: Rect,
+  picture: Rect,
+  natural: { readonly width: number; readonly height: number },
+): Rect {
+  const scaleX = natural.width / picture.width;
+  const scaleY = natural.height / picture.height;
+  if (!(scaleX > 0 && scaleY > 0 && isFinite(scaleX) && isFinite(scaleY))) {
+    throw new FormatError("The picture is not drawn");
+  }
+  const left = Math.max(0, Math.round((selection.x - picture.x) * scaleX));
+  const top = Math.max(0, Math.round((selection.y - picture.y) * scaleY));
+  const right = Math.min(
+    natural.width,
+    Math.round((selection.x + selection.width - picture.x) * scaleX),
+  );
+  const bottom = Math.min(
+    natural.height,
+    Math.round((selection.y + selection.height - picture.y) * scaleY),
+  );
+  if (!(right > left && bottom > top)) throw new FormatError("Nothing is selected");
+  return { x: left, y: top, width: right - left, height: bottom - top };
+}
+
+/** Whether a selection lies inside the picture (both relative to the canvas). */
+export function insidePicture(selection: Rect, picture: Rect): boolean {
+  const t = EDGE_TOLERANCE_PX;
+  return (
+    selection.x >= picture.x - t &&
+    selection.y >= picture.y - t &&
+    selection.x + selection.width <= picture.x + picture.width + t &&
+    selection.y + selection.height <= picture.y + picture.height + t
+  );
+}
+
+/** A frame moved past the picture's edge stops at the edge instead of not moving at all. */
+export function clampIntoPicture(selection: Rect, picture: Rect): { x: number; y: number } {
+  const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
+  return {
+    x: clamp(selection.x, picture.x, picture.x + picture.width - selection.width),
+    y: clamp(selection.y, picture.y, picture.y + picture.height - selection.height),
+  };
+}
+
+function encodePng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((blob) => {
+      if (!blob) {
+        reject(new FormatError("The cropped picture could not be encoded"));
+        return;
+      }
+      blob.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), reject);
+    }, "image/png");
+  });
+}
+
+/** What the crop screen asks of its crop view. */
+export interface CropViewHandle {
+  /** Cuts the selection out of the picture at its own resolution, PNG-encoded. */
+  crop(): Promise<Uint8Array>;
+}
+
+export interface CropViewProps {
+  bytes: Uint8Array;
+  /** Width ÷ height of the frame. */
+  aspectRatio: number;
+  /** CSS colour of the handle's glyph. */
+  handleColour: string;
+  ref?: Ref<CropViewHandle>;
+}
+
+export type CropViewComponent = (props: CropViewProps) => ReactNode;
+
+interface CropperParts {
+  canvas: CropperCanvas;
+  image: CropperImage;
+  selection: CropperSelection;
+  glyph: HTMLElement;
+}
+
+function element<T extends HTMLElement>(tag: string, attributes: Record<string, string>): T {
+  const el = document.createElement(tag) as T;
+  for (const [name, value] of Object.entries(attributes)) el.setAttribute(name, value);
+  return el;
+}
+
+function validRatio(ratio: number): boolean {
+  return ratio > 0 && isFinite(ratio);
+}
+
+/** The crop view on the cropper web components, built outside React's tree. */
+export function CropperView({ bytes, aspectRatio, handleColour, ref }: CropViewProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const parts = useRef<CropperParts | null>(null);
+  const initial = useRef({ aspectRatio, handleColour });
+
+  useEffect(() => {
+    const container = host.current;
+    if (!container) return;
+    const url = URL.createObjectURL(new Blob([bytes.slice()]));
+    const canvas = element<CropperCanvas>("cropper-canvas", {});
+    // The picture stays put: only the frame moves and resizes.
+    const image = element<CropperImage>("cropper-image", {
+      src: url,
+      alt: "",
+      "initial-center-size": "contain",
+    });
+    const shade = element<HTMLElement>("cropper-shade", { "theme-color": "rgba(0, 0, 0, 0.4)" });
+    const selection = element<CropperSelection>("cropper-selection", {
+      "initial-coverage": String(INITIAL_COVERAGE),
+      movable: "",
+      resizable: "",
+      outlined: "",
+      "theme-color": "#fff",
+    });
+    const { aspectRatio: ratio, handleColour: colour } = initial.current;
+    if (validRatio(ratio)) selection.setAttribute("aspect-ratio", String(ratio));
+    const move = element<HTMLElement>("cropper-handle", { action: "move", plain: "" });
+    const corner = element<HTMLElement>("cropper-handle", {
+      action: "se-resize",
+      "theme-color": "transparent",
+      slottable: "",
+    });
+    const disc = element<HTMLElement>("span", { class: "crop-handle-disc" });
+    const glyph = element<HTMLElement>("span", { "aria-hidden": "true", class: "fa-solid-glyph" });
+    Object.assign(glyph.style, {
+      fontFamily: '"Font Awesome 5 Free"',
+      fontWeight: "900",
+      fontSize: `${HANDLE_GLYPH_SIZE}px`,
+      lineHeight: "1",
+      color: colour,
+    });
+    glyph.textContent = String.fromCodePoint(HANDLE_GLYPH);
+    disc.append(glyph);
+    corner.append(disc);
+    selection.append(move, corner);
+    canvas.append(image, shade, selection);
+
+    // Keep the frame on the picture.
+    const keepInside = (event: Event) => {
+      const detail = (event as CustomEvent<Rect>).detail;
+      const canvasRect = canvas.getBoundingClientRect();
+      const imageRect = image.getBoundingClientRect();
+      const picture = {
+        x: imageRect.left - canvasRect.left,
+        y: imageRect.top - canvasRect.top,
+        width: imageRect.width,
+        height: imageRect.height,
+      };
+      if (picture.width <= 0 || picture.height <= 0 || insidePicture(detail, picture)) return;
+      event.preventDefault();
+      const moved = detail.width === selection.width && detail.height === selection.height;
+      const fits =
+        detail.width <= picture.width + EDGE_TOLERANCE_PX &&
+        detail.height <= picture.height + EDGE_TOLERANCE_PX;
+      if (!moved || !fits) return;
+      const { x, y } = clampIntoPicture(detail, picture);
+      // Once the cropper is done with the refused change.
+      if (x !== selection.x || y !== selection.y) queueMicrotask(() => selection.$change(x, y));
+    };
+    selection.addEventListener("change", keepInside);
+    container.append(canvas);
+    parts.current = { canvas, image, selection, glyph };
+    return () => {
+      selection.removeEventListener("change", keepInside);
+      canvas.remove();
+      URL.revokeObjectURL(url);
+      parts.current = null;
+    };
+  }, [bytes]);
+
+  useEffect(() => {
+    const selection = parts.current?.selection;
+    if (!selection) return;
+    if (validRatio(aspectRatio)) selection.setAttribute("aspect-ratio", String(aspectRatio));
+    else selection.removeAttribute("aspect-ratio");
+  }, [aspectRatio]);
+
+  useEffect(() => {
+    const glyph = parts.current?.glyph;
+    if (glyph) glyph.style.color = handleColour;
+  }, [handleColour]);
+
+  useImperativeHandle(ref, () => ({
+    crop: async () => {
+      const current = parts.current;
+      if (!current) throw new StateError("The crop view is not ready");
+      const { image, selection } = current;
+      await image.$ready();
+      // Draw straight from the picture the view has already decoded: one copy of the cut at
+      // full resolution, then the PNG encode, which is most of the work.
+      const picture = image.$image;
+      const cut = cutRect(selection.getBoundingClientRect(), picture.getBoundingClientRect(), {
+        width: picture.naturalWidth,
+        height: picture.naturalHeight,
+      });
+      const canvas = document.createElement("canvas");
+      canvas.width = cut.width;
+      canvas.height = cut.height;
+      const context = canvas.getContext("2d");
+      if (!context) throw new FormatError("No canvas to cut the picture on");
+      context.drawImage(picture, cut.x, cut.y, cut.width, cut.height, 0, 0, cut.width, cut.height);
+      return encodePng(canvas);
+    },
+  }));
+
+  return <div ref={host} className="crop-view" />;
+}
+
+/** The crop view the crop screen draws; tests replace it, as the cropper needs a real canvas. */
+export const CropViewContext = createContext<CropViewComponent>(CropperView);
+
+export interface CropScreenProps {
+  bytes: Uint8Array;
+  title: string;
+  /** The close button or back: nothing is saved. */
+  onClose(): void;
+  /** "Crop and set as wallpaper" was pressed; the cut follows. */
+  onCrop(): void;
+  onCropped(bytes: Uint8Array): void;
+  onCropFailed(error: unknown): void;
+  /** False while the screen is kept hidden to finish a cut: back is not its business then. */
+  active?: boolean;
+}
+
+/** The crop screen: a frame in the screen's proportions over the picture, and the crop button. */
+export function CropScreen({
+  bytes,
+  title,
+  onClose,
+  onCrop,
+  onCropped,
+  onCropFailed,
+  active = true,
+}: CropScreenProps) {
+  const CropView = useContext(CropViewContext);
+  const view = useRef<CropViewHandle>(null);
+  const cutting = useRef(false);
+  const screen = useViewportSize();
+  const mui = useTheme();
+  const theme = mui.app;
+  useBackHandler(() => {
+    onClose();
+    return true;
+  }, active);
+
+  const titleCss = theme.appBar
+    ? textStyleCss(theme.appBar.titleStyle)
+    : { ...mui.typography.h6, color: argbToCss(theme.colours.onPrimarySurface) };
+  const barColour = theme.appBar?.background ?? theme.colorScheme.primary;
+  const iconColour = argbToCss(
+    theme.appBar ? theme.appBar.iconStyle.colour : theme.primaryIconStyle.colour,
+  );
+
+  const crop = async () => {
+    if (cutting.current) return;
+    cutting.current = true;
+    // Take the cut before anything redraws: the machine leaves CropReady at once.
+    const handle = view.current;
+    onCrop();
+    try {
+      if (!handle) throw new StateError("The crop view is not ready");
+      onCropped(await handle.crop());
+    } catch (error) {
+      onCropFailed(error);
+    } finally {
+      cutting.current = false;
+    }
+  };
+
+  return (
+    <div
+      className="crop-screen"
+      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
+    >
+      <AppBar
+        position="relative"
+        elevation={4}
+        sx={{ backgroundColor: argbToCss(barColour), backgroundImage: "none", flex: "none" }}
+      >
+        <Toolbar disableGutters sx={{ minHeight: "56px !important", height: 56, px: "4px" }}>
+          <IconButton aria-label="Close" onClick={onClose} sx={{ color: iconColour }}>
+            <MaterialIcon codePoint={CLOSE_GLYPH} size={24} />
+          </IconButton>
+          <h1
+            dir="auto"
+            style={{
+              ...titleCss,
+              margin: 0,
+              marginInlineStart: 16,
+              flex: 1,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {title}
+          </h1>
+        </Toolbar>
+      </AppBar>
+      <div
+        style={{
+          position: "relative",
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        <div style={{ height: TOP_BAND, flex: "none", backgroundColor: BAND_COLOUR }} />
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <CropView
+            ref={view}
+            bytes={bytes}
+            aspectRatio={screen.width / screen.height}
+            handleColour={argbToCss(theme.colorScheme.onSecondary)}
+          />
+        </div>
+        <div style={{ height: BOTTOM_BAND, flex: "none", backgroundColor: BAND_COLOUR }} />
+        <Fab
+          variant="extended"
+          color="secondary"
+          data-transition-tag="crop"
+          onClick={() => void crop()}
+          sx={{
+            position: "absolute",
+            bottom: "16px",
+            left: "50%",
+            transform: "translateX(-50%)",
+            gap: "8px",
+            textTransform: "none",
+            whiteSpace: "nowrap",
+          }}
+        >
+          <MaterialIcon codePoint={CROP_GLYPH} size={24} />
+          Crop and set as wallpaper
+        </Fab>
+      </div>
+    </div>
+  );
+}
