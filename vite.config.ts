@@ -1,11 +1,12 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { resolve } from "node:path";
+import { contentSecurityPolicy } from "./tools/contentSecurityPolicy.mjs";
 
 const root = import.meta.dirname;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicy()],
   // Pictures, splash images and thumbnails are shipped as plain files addressed by path.
   publicDir: resolve(root, "assets"),
   build: {

@@ -14,6 +14,9 @@ import { settingsStore } from "../settingsStore";
 import { platform } from "../../platform/platform";
 import type { DeviceInfo } from "../../platform/device";
 
+/** This build carries no first-run dialog. One object, so the checks do not run per render. */
+const NO_FIRST_RUN: FirstRunTexts = {};
+
 interface PendingDialog {
   text: string;
   button: string;
@@ -28,7 +31,7 @@ export function AppRoot({
   config,
   device,
   observers = [],
-  firstRun = {},
+  firstRun = NO_FIRST_RUN,
 }: {
   config: AppConfig;
   device: DeviceInfo;
