@@ -36,7 +36,7 @@ export const GalleryTile = memo(function GalleryTile({
   return (
     <button
       type="button"
-      className="gallery-tile"
+      className="gallery-tile focus-ring"
       aria-label={picture.title}
       onPointerDown={() => prefetchFullPicture(picture.image)}
       onClick={(e) => onOpen(position, e.currentTarget)}

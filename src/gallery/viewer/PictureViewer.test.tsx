@@ -29,6 +29,7 @@ const pager = {
   props: null as PagerProps | null,
   position: 0,
   zoomToCoverCalls: 0,
+  turns: [] as number[],
 };
 
 function FakePager(props: PagerProps) {
@@ -38,6 +39,7 @@ function FakePager(props: PagerProps) {
     zoomToCover: () => {
       pager.zoomToCoverCalls++;
     },
+    turn: (delta) => pager.turns.push(delta),
   }));
   return <div data-testid="fake-pager" />;
 }
@@ -63,6 +65,7 @@ beforeEach(() => {
   pager.props = null;
   pager.position = 0;
   pager.zoomToCoverCalls = 0;
+  pager.turns = [];
   cropView.cropResult = () => Promise.resolve(new Uint8Array([9, 9, 9]));
   for (const p of pictures) {
     if (p.image.kind === "asset")
@@ -171,6 +174,26 @@ describe("the viewer page", () => {
     open({ devicePlatform });
     expect(wallpaperButton() !== null).toBe(shown);
     expect(screen.getByRole("button", { name: "Share" })).toBeTruthy();
+  });
+
+  it("the arrow keys page; Escape goes back; keys inside a dialog stay there", async () => {
+    fake.control.shareResult = () => new Promise<void>(() => {});
+    const { navigator } = open();
+    fireEvent.keyDown(window, { key: "ArrowRight" });
+    fireEvent.keyDown(window, { key: "ArrowLeft" });
+    expect(pager.turns).toEqual([1, -1]);
+    fireEvent.click(screen.getByRole("button", { name: "Share" }));
+    const dialog = await screen.findByRole("dialog", { name: "Sharing" });
+    fireEvent.keyDown(dialog, { key: "ArrowRight" });
+    fireEvent.keyDown(dialog, { key: "Escape" });
+    expect(pager.turns).toEqual([1, -1]);
+    expect(navigator.stack.map((e) => e.name)).toEqual(["grid", "test-screen"]);
+  });
+
+  it("Escape on the viewer page returns to the grid", () => {
+    const { navigator } = open();
+    act(() => void fireEvent.keyDown(window, { key: "Escape" }));
+    expect(navigator.stack.map((e) => e.name)).toEqual(["grid"]);
   });
 
   it("the back arrow returns to the grid", () => {

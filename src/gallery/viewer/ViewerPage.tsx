@@ -17,6 +17,7 @@ import "swiper/css";
 import "swiper/css/zoom";
 import type { ActivityAction, ActivityConfig, PictureItem } from "../../core/config/types";
 import { argbToCss } from "../../core/theme/colour";
+import { useNavigator, usePage } from "../../core/navigator/NavigatorView";
 import { ActivityAppBar } from "../../screens/frame/ActivityAppBar";
 import { MaterialIcon } from "../../core/ui/Icon";
 import { useViewportSize } from "../../core/ui/useViewportSize";
@@ -155,6 +156,8 @@ export interface PagerHandle {
   position(): number;
   /** Fills the screen with the current picture. */
   zoomToCover(): void;
+  /** Shows the next (1) or the previous (-1) picture. */
+  turn(delta: 1 | -1): void;
 }
 
 export interface PagerProps {
@@ -320,6 +323,12 @@ export function SwiperPager({
     zoomToCover: () => {
       if (swiperRef.current) zoomToCover(swiperRef.current);
     },
+    turn: (delta) => {
+      const swiper = swiperRef.current;
+      if (!swiper || swiper.destroyed) return;
+      if (delta > 0) swiper.slideNext();
+      else swiper.slidePrev();
+    },
   }));
 
   // Pinches: Swiper reports scale changes but not where a pinch starts and ends.
@@ -445,25 +454,54 @@ export function ViewerPage({
     () => pictures[nearestPosition(pager.current?.position() ?? currentIndex)],
   );
   const title = pictures[currentIndex]?.title ?? "";
+  const navigator = useNavigator();
+  const page = usePage();
+  const root = useRef<HTMLDivElement>(null);
+
+  // Keys: the arrows page, Escape goes back (it also leaves the crop screen). Open dialogs
+  // keep their keys, and a viewer under another page ignores them.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || navigator.top?.id !== page.id) return;
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest('[role="dialog"]')) return;
+      if (event.key === "Escape") {
+        event.preventDefault();
+        navigator.maybePop();
+        return;
+      }
+      const el = root.current;
+      if (!el || el.closest("[inert]")) return;
+      if (event.key !== "ArrowLeft" && event.key !== "ArrowRight") return;
+      event.preventDefault();
+      const rtl = getComputedStyle(el).direction === "rtl";
+      pager.current?.turn((event.key === "ArrowRight") !== rtl ? 1 : -1);
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [navigator, page]);
 
   return (
     <div
+      ref={root}
       className="viewer-pager"
       data-testid="viewer-page"
       style={{
         backgroundColor: controlsVisible ? argbToCss(theme.colorScheme.background) : "#000",
       }}
     >
-      <Pager
-        ref={pager}
-        pictures={pictures}
-        startIndex={startIndex}
-        onIndexChange={onIndexChange}
-        onTap={() => setControlsVisible((visible) => !visible)}
-        onZoomState={(state) => {
-          if (state === "zoomedOut") setControlsVisible(true);
-        }}
-      />
+      <main className="viewer-main">
+        <Pager
+          ref={pager}
+          pictures={pictures}
+          startIndex={startIndex}
+          onIndexChange={onIndexChange}
+          onTap={() => setControlsVisible((visible) => !visible)}
+          onZoomState={(state) => {
+            if (state === "zoomedOut") setControlsVisible(true);
+          }}
+        />
+      </main>
       {controlsVisible && (
         // The gallery's own bar, over the top of the picture: the same colours as the grid's,
         // readable over any picture.

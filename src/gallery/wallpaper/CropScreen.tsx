@@ -108,6 +108,8 @@ export interface CropViewProps {
   aspectRatio: number;
   /** CSS colour of the handle's glyph. */
   handleColour: string;
+  /** The picture's accessible name: its title. */
+  label?: string;
   ref?: Ref<CropViewHandle>;
 }
 
@@ -131,10 +133,10 @@ function validRatio(ratio: number): boolean {
 }
 
 /** The crop view on the cropper web components, built outside React's tree. */
-export function CropperView({ bytes, aspectRatio, handleColour, ref }: CropViewProps) {
+export function CropperView({ bytes, aspectRatio, handleColour, label, ref }: CropViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const parts = useRef<CropperParts | null>(null);
-  const initial = useRef({ aspectRatio, handleColour });
+  const initial = useRef({ aspectRatio, handleColour, label });
 
   useEffect(() => {
     const container = host.current;
@@ -142,9 +144,10 @@ export function CropperView({ bytes, aspectRatio, handleColour, ref }: CropViewP
     const url = URL.createObjectURL(new Blob([bytes.slice()]));
     const canvas = element<CropperCanvas>("cropper-canvas", {});
     // The picture stays put: only the frame moves and resizes.
+    // The element hands its alt text on to the picture it draws.
     const image = element<CropperImage>("cropper-image", {
       src: url,
-      alt: "",
+      alt: initial.current.label ?? "",
       "initial-center-size": "contain",
     });
     const shade = element<HTMLElement>("cropper-shade", { "theme-color": "rgba(0, 0, 0, 0.4)" });
@@ -340,7 +343,7 @@ export function CropScreen({
           </h1>
         </Toolbar>
       </AppBar>
-      <div
+      <main
         style={{
           position: "relative",
           flex: 1,
@@ -356,6 +359,7 @@ export function CropScreen({
             bytes={bytes}
             aspectRatio={screen.width / screen.height}
             handleColour={argbToCss(theme.colorScheme.onSecondary)}
+            label={title}
           />
         </div>
         <div style={{ height: BOTTOM_BAND, flex: "none", backgroundColor: BAND_COLOUR }} />
@@ -377,7 +381,7 @@ export function CropScreen({
           <MaterialIcon codePoint={CROP_GLYPH} size={24} />
           Crop and set as wallpaper
         </Fab>
-      </div>
+      </main>
     </div>
   );
 }

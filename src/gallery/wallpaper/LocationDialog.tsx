@@ -2,6 +2,7 @@ import {
   Dialog,
   DialogTitle,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -36,12 +37,14 @@ export function LocationDialog({ open, onClose }: LocationDialogProps) {
       <DialogTitle id="location-dialog-title">Set wallpaper</DialogTitle>
       <List sx={{ pt: 0 }}>
         {ROWS.map((row) => (
-          <ListItemButton key={row.location} onClick={() => onClose(row.location)}>
-            <ListItemIcon>
-              <MaterialIcon codePoint={row.glyph} size={24} colour={iconColour} />
-            </ListItemIcon>
-            <ListItemText primary={row.label} />
-          </ListItemButton>
+          <ListItem key={row.location} disablePadding>
+            <ListItemButton onClick={() => onClose(row.location)}>
+              <ListItemIcon>
+                <MaterialIcon codePoint={row.glyph} size={24} colour={iconColour} />
+              </ListItemIcon>
+              <ListItemText primary={row.label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>

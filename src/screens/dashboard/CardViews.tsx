@@ -31,7 +31,7 @@ export function ImageCardView({ card, onTap }: { card: ImageCard; onTap: () => v
   return (
     <div style={{ position: "absolute", inset: 0, padding: insetsCss(card.margin) }}>
       <ButtonBase
-        className="image-card"
+        className="image-card focus-ring"
         aria-label={card.title}
         onClick={onTap}
         sx={{

@@ -50,7 +50,8 @@ export function DashboardHeader({
   const height = useHeaderHeight(searchOpen, TOOLBAR_HEIGHT, dashboard.headerHeight);
   const room = Math.max(0, height - TOOLBAR_HEIGHT);
   return (
-    <header
+    // Not a landmark of its own: the app bar inside it is the page's banner.
+    <div
       className="dashboard-header"
       style={{ position: "relative", height, overflow: "hidden", flex: "none" }}
     >
@@ -72,6 +73,6 @@ export function DashboardHeader({
       <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
         <ActivityAppBar activity={dashboard} overflowAllowed={false} elevated={scrolledUnder} />
       </div>
-    </header>
+    </div>
   );
 }

@@ -31,7 +31,9 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
       >
         <div ref={content} className="dashboard-content">
           <DashboardHeader dashboard={dashboard} scrolledUnder={scrolledUnder} />
-          <CardGrid cards={cards} columns={dashboard.gridColumns} />
+          <main>
+            <CardGrid cards={cards} columns={dashboard.gridColumns} />
+          </main>
         </div>
       </div>
     </ActivityBackground>

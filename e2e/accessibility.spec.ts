@@ -1,0 +1,118 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, test, type Page } from "@playwright/test";
+import { openApp, openDashboard, viewerSettled } from "./helpers";
+
+const GALLERIES = ["Tessamor wallpapers", "Calvenne wallpapers", "Dorvista wallpapers"];
+
+/**
+ * Low contrast that comes from a colour pair this build configures, kept as configured and
+ * named here one by one: every other contrast failure still fails the test.
+ */
+const CONFIGURED_CONTRAST: readonly { screen: string; target: RegExp; why: string }[] = [
+  {
+    screen: "dashboard",
+    target: /aria-label="About"/,
+    why: "the About icon 0xFF001836 on the dark dashboard header",
+  },
+  {
+    screen: "*",
+    target: /class="[^"]*(\bfab\b|MuiFab-root)/,
+    why: "black labels (on-secondary) on the blue floating buttons (secondary 0xFF265795)",
+  },
+];
+
+interface Finding {
+  rule: string;
+  impact: string;
+  html: string;
+  summary: string;
+}
+
+/** Critical and serious violations on the page as it stands, less the named exceptions. */
+async function violations(page: Page, screen: string): Promise<Finding[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const found: Finding[] = [];
+  for (const v of results.violations) {
+    if (v.impact !== "critical" && v.impact !== "serious") continue;
+    for (const node of v.nodes) {
+      const excused =
+        v.id === "color-contrast" &&
+        CONFIGURED_CONTRAST.some(
+          (c) => (c.screen === "*" || c.screen === screen) && c.target.test(node.html),
+        );
+      if (!excused) {
+        found.push({
+          rule: v.id,
+          impact: v.impact,
+          html: node.html,
+          summary: node.failureSummary ?? "",
+        });
+      }
+    }
+  }
+  return found;
+}
+
+async function openGalleryPicture(page: Page, gallery: string, index = 0) {
+  await page.getByRole("button", { name: gallery }).click();
+  await page.locator(`.gallery-tile:has([data-transition-tag="${index}"])`).click();
+  await viewerSettled(page);
+}
+
+test.describe("screen reader checks", () => {
+  test("the splash", async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator(".splash")).toBeVisible();
+    expect(await violations(page, "splash")).toEqual([]);
+  });
+
+  test("the dashboard and About", async ({ page }) => {
+    await openDashboard(page);
+    expect(await violations(page, "dashboard")).toEqual([]);
+    await page.getByRole("button", { name: "About" }).click();
+    await expect(page.getByText("VERSION 2.0.10 / 2.2")).toBeVisible();
+    expect(await violations(page, "about")).toEqual([]);
+  });
+
+  for (const gallery of GALLERIES) {
+    test(`the gallery ${gallery}`, async ({ page }) => {
+      await openDashboard(page);
+      await page.getByRole("button", { name: gallery }).click();
+      await expect(page.locator(".gallery-tile").first()).toBeVisible();
+      expect(await violations(page, "gallery")).toEqual([]);
+    });
+  }
+
+  test("the viewer, the sharing modal, the crop screen and the location dialog", async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    await openGalleryPicture(page, "Calvenne wallpapers", 1);
+    expect(await violations(page, "viewer")).toEqual([]);
+
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/downloaded_assets/photogallery_1635028761_e5e07a56e4/*", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole("button", { name: "Share" }).click();
+    await expect(page.getByRole("dialog", { name: "Sharing" })).toBeVisible();
+    expect(await violations(page, "sharing")).toEqual([]);
+    release();
+    await expect(page.getByRole("dialog", { name: "Sharing" })).toHaveCount(0, { timeout: 10_000 });
+    await page.evaluate(() => window.devicePreview!.back());
+    await page.unroute("**/downloaded_assets/photogallery_1635028761_e5e07a56e4/*");
+
+    await page.getByRole("button", { name: /SET AS WALLPAPER/ }).click();
+    await expect(page.locator(".crop-screen")).toBeVisible();
+    await expect(page.locator("cropper-selection")).toBeVisible();
+    expect(await violations(page, "crop")).toEqual([]);
+
+    await page.getByRole("button", { name: /Crop and set as wallpaper/ }).click();
+    await expect(page.getByRole("dialog", { name: "Set wallpaper" })).toBeVisible({
+      timeout: 20_000,
+    });
+    expect(await violations(page, "location")).toEqual([]);
+  });
+});
