@@ -9,6 +9,7 @@ import { CropScreen } from "../wallpaper/CropScreen";
 import { CropStateMachine } from "../wallpaper/CropStateMachine";
 import { LocationDialog } from "../wallpaper/LocationDialog";
 import { ViewerPage } from "./ViewerPage";
+import { bannerBarFor } from "../../ads/adSlots";
 import { WallpaperSetter } from "../wallpaper/WallpaperSetter";
 import { WALLPAPER_TEXTS } from "../wallpaper/wallpaperState";
 import type { WallpaperLocation } from "../wallpaper/wallpaperState";
@@ -68,7 +69,7 @@ function clampIndex(index: number, length: number): number {
   return Math.min(Math.max(Math.trunc(index), 0), length - 1);
 }
 
-function Viewer({ startIndex, pictures, devicePlatform }: PictureViewerProps) {
+function Viewer({ startIndex, pictures, gallery, devicePlatform }: PictureViewerProps) {
   const machines = useViewerMachines();
   const { crop: cropMachine, setter } = machines;
   const crop = useSyncExternalStore(cropMachine.subscribeStore, cropMachine.getSnapshot);
@@ -133,6 +134,7 @@ function Viewer({ startIndex, pictures, devicePlatform }: PictureViewerProps) {
           startIndex={first}
           currentIndex={currentIndex}
           onIndexChange={setCurrentIndex}
+          bannerBar={bannerBarFor(gallery)}
           onSetWallpaper={
             wallpaperOffered && picture
               ? () => {
@@ -153,6 +155,7 @@ function Viewer({ startIndex, pictures, devicePlatform }: PictureViewerProps) {
             bytes={cropBytes}
             title={picture?.title ?? ""}
             active={cropReady !== null}
+            bannerBar={bannerBarFor(gallery)}
             onClose={() => cropMachine.cancelCrop()}
             onCrop={() => {
               setCutting(cropBytes);

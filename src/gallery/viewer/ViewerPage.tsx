@@ -3,10 +3,12 @@ import {
   useContext,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from "react";
 import { useTheme } from "@mui/material";
 import { Fab } from "../../core/ui/Fab";
@@ -272,6 +274,29 @@ function PageImage({
   );
 }
 
+/**
+ * The pager's own size: the screen, less the banner bar when there is one. Where the size
+ * cannot be observed (tests) the screen's size stands in.
+ */
+function usePagerSize(host: RefObject<HTMLDivElement | null>): Size {
+  const screen = useViewportSize();
+  const [measured, setMeasured] = useState<Size | null>(null);
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      const size = { width: element.clientWidth, height: element.clientHeight };
+      if (!validSize(size)) return;
+      setMeasured((old) =>
+        old && old.width === size.width && old.height === size.height ? old : size,
+      );
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [host]);
+  return measured ?? screen;
+}
+
 const VIRTUAL_OPTIONS = { addSlidesBefore: 1, addSlidesAfter: 1 } as const;
 const ZOOM_OPTIONS = { maxRatio: UNKNOWN_MAX_RATIO, minRatio: 1, toggle: false } as const;
 /** Pages this far from the current one keep their pictures loaded. */
@@ -286,9 +311,9 @@ export function SwiperPager({
   onZoomState,
   ref,
 }: PagerProps) {
-  const screen = useViewportSize();
   const swiperRef = useRef<SwiperInstance | null>(null);
   const hostRef = useRef<HTMLDivElement>(null);
+  const screen = usePagerSize(hostRef);
   const naturalSizes = useRef(new Map<number, Size>());
   const zoomState = useRef<ZoomState>("initial");
   const pinchedThisGesture = useRef(false);
@@ -426,6 +451,8 @@ export interface ViewerPageProps {
   onIndexChange(index: number): void;
   /** Absent: the set-as-wallpaper button is left out. */
   onSetWallpaper?: () => void;
+  /** The gallery's banner bar, under the pictures. */
+  bannerBar?: ReactNode;
 }
 
 /** The viewer page: pager, and while the controls are visible, the app bar and the buttons. */
@@ -435,6 +462,7 @@ export function ViewerPage({
   currentIndex,
   onIndexChange,
   onSetWallpaper,
+  bannerBar,
 }: ViewerPageProps) {
   const Pager = useContext(PagerContext);
   const navigator = useNavigator();
@@ -456,51 +484,60 @@ export function ViewerPage({
       data-testid="viewer-page"
       style={{
         backgroundColor: controlsVisible ? argbToCss(theme.colorScheme.background) : "#000",
+        display: "flex",
+        flexDirection: "column",
       }}
     >
-      <Pager
-        ref={pager}
-        pictures={pictures}
-        startIndex={startIndex}
-        onIndexChange={onIndexChange}
-        onTap={() => setControlsVisible((visible) => !visible)}
-        onZoomState={(state) => {
-          if (state === "zoomedOut") setControlsVisible(true);
-        }}
-      />
-      {controlsVisible && (
-        <header
-          className="app-bar"
-          style={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 2 }}
-        >
-          <IconButton label="Back" colour={iconColour} onClick={() => navigator.maybePop()}>
-            <MaterialIcon codePoint={BACK_GLYPH} size={24} />
-          </IconButton>
-          <h1 dir="auto" className="app-bar__title" style={{ ...titleCss, marginInlineStart: 16 }}>
-            {title}
-          </h1>
-        </header>
-      )}
-      {controlsVisible && (
-        <div className="viewer-buttons">
-          <Fab
-            label="Zoom"
-            transitionTag="zoom"
-            onClick={() => {
-              pager.current?.zoomToCover();
-              setControlsVisible(false);
-            }}
+      <div className="viewer-body" style={{ position: "relative", flex: 1, minHeight: 0 }}>
+        <Pager
+          ref={pager}
+          pictures={pictures}
+          startIndex={startIndex}
+          onIndexChange={onIndexChange}
+          onTap={() => setControlsVisible((visible) => !visible)}
+          onZoomState={(state) => {
+            if (state === "zoomedOut") setControlsVisible(true);
+          }}
+        />
+        {controlsVisible && (
+          <header
+            className="app-bar"
+            style={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 2 }}
           >
-            <MaterialIcon codePoint={ZOOM_GLYPH} size={24} />
-          </Fab>
-          <ShareButton
-            pictureOnScreen={() =>
-              pictures[nearestPosition(pager.current?.position() ?? currentIndex)]
-            }
-          />
-          {onSetWallpaper && <SetWallpaperButton onPress={onSetWallpaper} />}
-        </div>
-      )}
+            <IconButton label="Back" colour={iconColour} onClick={() => navigator.maybePop()}>
+              <MaterialIcon codePoint={BACK_GLYPH} size={24} />
+            </IconButton>
+            <h1
+              dir="auto"
+              className="app-bar__title"
+              style={{ ...titleCss, marginInlineStart: 16 }}
+            >
+              {title}
+            </h1>
+          </header>
+        )}
+        {controlsVisible && (
+          <div className="viewer-buttons">
+            <Fab
+              label="Zoom"
+              transitionTag="zoom"
+              onClick={() => {
+                pager.current?.zoomToCover();
+                setControlsVisible(false);
+              }}
+            >
+              <MaterialIcon codePoint={ZOOM_GLYPH} size={24} />
+            </Fab>
+            <ShareButton
+              pictureOnScreen={() =>
+                pictures[nearestPosition(pager.current?.position() ?? currentIndex)]
+              }
+            />
+            {onSetWallpaper && <SetWallpaperButton onPress={onSetWallpaper} />}
+          </div>
+        )}
+      </div>
+      {bannerBar}
     </div>
   );
 }

@@ -9,6 +9,7 @@ import type { WallpaperService } from "../wallpaper";
 import { createSentryErrorReporting } from "../sentryErrorReporting";
 import { createFetchAssets } from "../web/fetchAssets";
 import { createCacheDirectory } from "./cacheDirectory";
+import { createNativeAds } from "./nativeAds";
 import { createNativeConnectivity } from "./nativeConnectivity";
 import { createNativeHttp } from "./nativeHttp";
 import { createNativeImageCache } from "./nativeImageCache";
@@ -39,6 +40,8 @@ export async function createNativePlatform(): Promise<Platform> {
     wallpaper: nativeWallpaper,
     connectivity: createNativeConnectivity(),
     imageCache: createNativeImageCache(http, cacheDirectory),
+    // Development builds ask for the ad network's test ads; release builds set this to false.
+    ads: createNativeAds(import.meta.env.VITE_ADS_TEST_UNITS !== "false"),
   };
 }
 
