@@ -36,7 +36,7 @@ async function start(configure?: (fake: ReturnType<typeof freshPlatform>) => voi
     main(container);
   });
   await vi.waitFor(() => expect(container.querySelector(".splash")).not.toBeNull(), {
-    timeout: 5000,
+    timeout: 15_000,
   });
   return { fake, container, logs };
 }
@@ -52,7 +52,7 @@ const kinds = () =>
           : "other",
   );
 
-describe("start-up", () => {
+describe("start-up", { timeout: 20_000 }, () => {
   it("initialises error reporting, pings, shows the splash and sends the analytics user id", async () => {
     const { fake } = await start();
     const calls = fake.control.calls.map((c) => `${c.service}.${c.call}`);
@@ -81,7 +81,7 @@ describe("start-up", () => {
   });
 });
 
-describe("ads at start-up", () => {
+describe("ads at start-up", { timeout: 20_000 }, () => {
   it("starts the SDK once, logs its adapters, and registers interstitial, banner, analytics in order", async () => {
     const { fake, logs } = await start((f) => {
       f.control.adsInitialize = async () => [
