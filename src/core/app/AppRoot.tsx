@@ -13,6 +13,11 @@ import { checkLicenceAgreement, type FirstRunTexts } from "./firstRun";
 import { settingsStore } from "../settingsStore";
 import { platform } from "../../platform/platform";
 import type { DeviceInfo } from "../../platform/device";
+import { setUpRatingPrompt } from "../../services/RatingPrompt";
+import { RateDialogHost } from "../../services/RateDialog";
+
+/** This build carries no first-run dialog. One object, so the checks do not run per render. */
+const NO_FIRST_RUN: FirstRunTexts = {};
 
 interface PendingDialog {
   text: string;
@@ -28,7 +33,7 @@ export function AppRoot({
   config,
   device,
   observers = [],
-  firstRun = {},
+  firstRun = NO_FIRST_RUN,
 }: {
   config: AppConfig;
   device: DeviceInfo;
@@ -41,6 +46,15 @@ export function AppRoot({
     return nav;
   });
   const [environment] = useState(() => ({ config, device }));
+  // Before the first-run checks, which start from an effect after this first render.
+  useState(() =>
+    setUpRatingPrompt(config.rating, {
+      store: settingsStore,
+      urls: platform().urls,
+      now: Date.now,
+      platform: device.platform,
+    }),
+  );
   const [dialog, setDialog] = useState<PendingDialog | null>(null);
   const dialogTextId = useId();
 
@@ -78,9 +92,11 @@ export function AppRoot({
       <ThemeProvider theme={muiThemeFor(config.theme)}>
         <MessageBarHost>
           <NavigatorProvider navigator={navigator}>
-            <div className="app-root" lang="en-US">
-              <NavigatorView />
-            </div>
+            <RateDialogHost>
+              <div className="app-root" lang="en-US">
+                <NavigatorView />
+              </div>
+            </RateDialogHost>
             {dialog && (
               <Dialog open onClose={() => {}} aria-labelledby={dialogTextId}>
                 <DialogContent id={dialogTextId} style={{ whiteSpace: "pre-line" }}>

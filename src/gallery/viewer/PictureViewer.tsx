@@ -108,7 +108,10 @@ function Viewer({ startIndex, pictures, gallery, devicePlatform }: PictureViewer
     };
   }, [cropMachine, setter, bar]);
 
-  const wallpaperOffered = devicePlatform !== "ios" && platform().wallpaper !== null;
+  // Android always offers the flow (a phone without the service gets the failure bar); iOS
+  // never does; other platforms only when they have a service.
+  const wallpaperOffered =
+    devicePlatform === "android" || (devicePlatform !== "ios" && platform().wallpaper !== null);
   const picture = pictures[currentIndex];
   const cropReady = crop.kind === "CropReady" ? crop : null;
   const cropBytes = cropReady?.bytes ?? (crop.kind === "CropLoading" ? cutting : null);
@@ -130,11 +133,11 @@ function Viewer({ startIndex, pictures, gallery, devicePlatform }: PictureViewer
         inert={cropReady !== null}
       >
         <ViewerPage
+          activity={gallery}
           pictures={pictures}
           startIndex={first}
           currentIndex={currentIndex}
           onIndexChange={setCurrentIndex}
-          bannerBar={bannerBarFor(gallery)}
           onSetWallpaper={
             wallpaperOffered && picture
               ? () => {

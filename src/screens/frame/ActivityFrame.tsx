@@ -7,6 +7,7 @@ import { argbToCss } from "../../core/theme/colour";
 import { platform } from "../../platform/platform";
 import { ActivityAppBar } from "./ActivityAppBar";
 import { bannerBarFor } from "../../ads/adSlots";
+import { useOfferRating } from "../../services/RateDialog";
 
 /** The activity's theme and its background box: scaffold colour, picture over it (cover). */
 export function ActivityBackground({
@@ -46,6 +47,7 @@ export function ActivityBackground({
  * background, app bar, the content area filling the rest and the banner bar.
  */
 export function ActivityFrame({ activity, body }: { activity: ActivityConfig; body: ReactNode }) {
+  useOfferRating();
   return (
     <ActivityBackground activity={activity}>
       <ActivityAppBar activity={activity} />

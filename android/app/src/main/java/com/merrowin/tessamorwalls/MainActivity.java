@@ -13,6 +13,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(SystemUiPlugin.class);
         registerPlugin(FlurryChannelPlugin.class);
         registerPlugin(NativeAdsPlugin.class);
+        registerPlugin(PictureSharePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
