@@ -9,6 +9,7 @@ describe("parsePreviewQuery", () => {
       network: "wifi",
       wallpaper: "ok",
       unopenable: [],
+      ads: "ok",
     });
   });
 
@@ -22,6 +23,10 @@ describe("parsePreviewQuery", () => {
     ["?wallpaper=error", { wallpaper: "error" }],
     ["?wallpaper=none", { wallpaper: null }],
     ["?unopenable=mailto:&unopenable=tel:&unopenable=", { unopenable: ["mailto:", "tel:"] }],
+    ["?ads=nofill", { ads: "nofill" }],
+    ["?ads=never", { ads: "never" }],
+    ["?ads=showfail", { ads: "showfail" }],
+    ["?ads=slow", { ads: "slow" }],
   ])("%s", (search, expected) => {
     expect(parsePreviewQuery(search)).toMatchObject(expected);
   });
@@ -34,6 +39,7 @@ describe("parsePreviewQuery", () => {
     "?api=2.5",
     "?network=5g",
     "?wallpaper=maybe",
+    "?ads=sometimes",
   ])("a malformed value falls back to the default: %s", (search) => {
     expect(parsePreviewQuery(search)).toEqual(parsePreviewQuery(""));
   });

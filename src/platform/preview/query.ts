@@ -4,6 +4,20 @@ import type { DevicePlatform } from "../device";
 /** What the wallpaper service answers: 1, 0, a rejection, or there is no service. */
 export type WallpaperResultSetting = "ok" | "fail" | "error";
 
+/**
+ * What the simulated ads SDK does: every load succeeds, every load fails with no fill, the SDK
+ * never reports ready, every interstitial fails to show, or every load takes 5 s.
+ */
+export type AdsBehaviour = "ok" | "nofill" | "never" | "showfail" | "slow";
+
+export const ADS_BEHAVIOURS: readonly AdsBehaviour[] = [
+  "ok",
+  "nofill",
+  "never",
+  "showfail",
+  "slow",
+];
+
 /** The simulated device's conditions, as given in the page's query. */
 export interface PreviewSettings {
   platform: DevicePlatform;
@@ -14,6 +28,7 @@ export interface PreviewSettings {
   wallpaper: WallpaperResultSetting | null;
   /** Addresses starting with one of these cannot be opened. */
   unopenable: string[];
+  ads: AdsBehaviour;
 }
 
 export const DEFAULT_API_LEVEL = 34;
@@ -34,6 +49,7 @@ export function parsePreviewQuery(search: string): PreviewSettings {
     network: oneOf(NETWORKS, query.get("network"), "wifi"),
     wallpaper: wallpaper === "none" ? null : oneOf(WALLPAPER_RESULTS, wallpaper, "ok"),
     unopenable: query.getAll("unopenable").filter((prefix) => prefix.length > 0),
+    ads: oneOf(ADS_BEHAVIOURS, query.get("ads"), "ok"),
   };
 }
 

@@ -6,6 +6,7 @@ import { ActivityBackground } from "../frame/ActivityFrame";
 import { useElasticOverscroll } from "../../core/ui/useElasticOverscroll";
 import { CardGrid } from "./CardGrid";
 import { DashboardHeader } from "./DashboardHeader";
+import { bannerBarFor } from "../../ads/adSlots";
 import { useOfferRating } from "../../services/RateDialog";
 
 /**
@@ -36,6 +37,7 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
           </main>
         </div>
       </div>
+      {bannerBarFor(dashboard)}
     </ActivityBackground>
   );
 }
