@@ -30,7 +30,9 @@ interface Finding {
 
 /** Critical and serious violations on the page as it stands, less the named exceptions. */
 async function violations(page: Page, screen: string): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+  // Ads are drawn by the ads SDK (native views on a phone; the preview's stand-ins here), not
+  // by the app: they are not checked here.
+  const results = await new AxeBuilder({ page }).exclude(".dp-ad").analyze();
   const found: Finding[] = [];
   for (const v of results.violations) {
     if (v.impact !== "critical" && v.impact !== "serious") continue;
