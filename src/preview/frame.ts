@@ -31,6 +31,7 @@ const filterInput = byId<HTMLInputElement>("filter");
 const platformSelect = byId<HTMLSelectElement>("platform");
 const apiInput = byId<HTMLInputElement>("api");
 const wallpaperSelect = byId<HTMLSelectElement>("wallpaper");
+const recreateSelect = byId<HTMLSelectElement>("recreate");
 const lifecycleGroup = byId("lifecycle");
 const networkGroup = byId("network");
 
@@ -117,6 +118,7 @@ function render(): void {
     state.network
   ];
   wallpaperSelect.value = state.wallpaperResult ?? "none";
+  recreateSelect.value = state.recreate;
   platformSelect.value = state.device.platform;
   if (document.activeElement !== apiInput) {
     apiInput.value = String(state.device.androidApiLevel ?? params.get("api") ?? 34);
@@ -245,6 +247,13 @@ wallpaperSelect.addEventListener("change", () => {
   else preview?.setWallpaperResult(value as Parameters<DevicePreview["setWallpaperResult"]>[0]);
 });
 
+recreateSelect.addEventListener("change", () => {
+  const value = recreateSelect.value as Parameters<DevicePreview["setRecreate"]>[0];
+  params.set("recreate", value);
+  saveParams();
+  preview?.setRecreate(value);
+});
+
 byId("apply-device").addEventListener("click", () => {
   params.set("platform", platformSelect.value);
   if (platformSelect.value === "android" && /^\d+$/.test(apiInput.value)) {
@@ -281,6 +290,7 @@ addEventListener("resize", layoutPhone);
 platformSelect.value = params.get("platform") ?? "android";
 apiInput.value = params.get("api") ?? "34";
 wallpaperSelect.value = params.get("wallpaper") ?? "ok";
+recreateSelect.value = params.get("recreate") ?? "never";
 layoutPhone();
 tickClock();
 setInterval(tickClock, 10_000);

@@ -8,6 +8,7 @@ import type { PreferenceValue } from "../platform/preferences";
 import type { ShareRequest } from "../platform/share";
 import type { SetWallpaperArgs } from "../platform/wallpaper";
 import type { DeviceInfo } from "../platform/device";
+import { WallpaperJobRunner, memoryJobStore } from "../platform/wallpaperJobs";
 
 /** Every call the fake saw, in order, for assertions. */
 export interface FakeCall {
@@ -61,6 +62,12 @@ export function createFakePlatform() {
     },
   };
 
+  // Jobs run over the single call, as the phone's worker runs them.
+  const wallpaperJobs = new WallpaperJobRunner((args) => {
+    record("wallpaper", "setWallpaperFromFile", args);
+    return control.wallpaperResult(args);
+  }, memoryJobStore());
+
   const platform: Platform = {
     kind: "preview",
     preferences: {
@@ -71,6 +78,12 @@ export function createFakePlatform() {
         record("preferences", "set", { key, value, type });
         if (!control.prefWriteSucceeds) return false;
         prefs.set(key, value);
+        return true;
+      },
+      async remove(key: string) {
+        record("preferences", "remove", { key });
+        if (!control.prefWriteSucceeds) return false;
+        prefs.delete(key);
         return true;
       },
     },
@@ -174,12 +187,7 @@ export function createFakePlatform() {
         return control.shareResult(request);
       },
     },
-    wallpaper: {
-      setWallpaperFromFile(args) {
-        record("wallpaper", "setWallpaperFromFile", args);
-        return control.wallpaperResult(args);
-      },
-    },
+    wallpaper: wallpaperJobs.service(),
     connectivity: {
       subscribe(listener) {
         networkListeners.add(listener);

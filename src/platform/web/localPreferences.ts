@@ -26,5 +26,13 @@ export function createLocalStoragePreferences(
         return false;
       }
     },
+    async remove(key: string) {
+      try {
+        storage.removeItem(key);
+        return true;
+      } catch {
+        return false;
+      }
+    },
   };
 }
