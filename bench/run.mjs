@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// `npm run bench`: builds if dist/ is stale, serves it, runs each benchmark and prints a table of
-// figures next to their targets. It prints; it does not judge (the exit code ignores targets).
+// `npm run bench`: builds the preview build if dist-preview/ is stale, serves it, runs each
+// benchmark and prints a table of figures next to their targets. It prints; it does not judge
+// (the exit code ignores targets).
 //
 //   BENCH_RUNS=N        repetitions of each measurement (median reported; default 5)
 //   BENCH_ONLY=a,b      run only these benchmarks (startup, gallery, crop)
@@ -73,9 +74,11 @@ async function main() {
     await buildIfStale();
   } catch (error) {
     if (!existsSync(join(DIST, "index.html"))) throw error;
-    console.log(`${String(error)}; measuring the dist/ that is there, older than its sources.`);
+    console.log(
+      `${String(error)}; measuring the dist-preview/ that is there, older than its sources.`,
+    );
   }
-  // The floor pages are written into this copy only, never into dist/ or assets/.
+  // The floor pages are written into this copy only, never into dist-preview/ or assets/.
   const served = await snapshotDist();
   let server = null;
   let browser = null;

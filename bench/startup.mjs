@@ -22,11 +22,11 @@ const TEMPLATE_SPLASH = /src="\/downloaded_assets\/[^"]+"/;
 export function bootSplashSource() {
   const html = readFileSync(join(SERVED, "index.html"), "utf8");
   const src = /id="boot-splash"[\s\S]*?<img[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
-  if (!src) throw new Error("dist/index.html has no boot splash <img>");
+  if (!src) throw new Error("dist-preview/index.html has no boot splash <img>");
   return src;
 }
 
-/** Copies the floor page into dist/, pointing at the app's own splash picture. */
+/** Copies the floor page into dist-preview/, pointing at the app's own splash picture. */
 export function writeFloorSplash(splashSrc) {
   const page = readFileSync(FLOOR_TEMPLATE, "utf8").replace(TEMPLATE_SPLASH, `src="${splashSrc}"`);
   writeFileSync(join(SERVED, FLOOR_SPLASH_PAGE), page);

@@ -4,8 +4,8 @@ import { main } from "./core/app/startup";
 
 async function chooseBinding(): Promise<Platform> {
   const query = window.location.search;
-  if (new URLSearchParams(query).has("preview")) {
-    // The simulated phone is a separate chunk, never downloaded by normal users.
+  if (__DEVICE_PREVIEW__ && new URLSearchParams(query).has("preview")) {
+    // The simulated phone is a separate chunk, and only the preview build has it at all.
     const { createPreviewPlatform } = await import("./platform/preview");
     return createPreviewPlatform(query);
   }

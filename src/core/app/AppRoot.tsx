@@ -16,6 +16,8 @@ import type { DeviceInfo } from "../../platform/device";
 import type { ResumeRecord } from "../resume/resumeRecord";
 import { debugLog } from "../../base/logs";
 import { restoredPages } from "./restoreStack";
+import { setUpRatingPrompt } from "../../services/RatingPrompt";
+import { RateDialogHost } from "../../services/RateDialog";
 
 interface PendingDialog {
   text: string;
@@ -51,6 +53,15 @@ export function AppRoot({
     return nav;
   });
   const [environment] = useState(() => ({ config, device }));
+  // Before the first-run checks, which start from an effect after this first render.
+  useState(() =>
+    setUpRatingPrompt(config.rating, {
+      store: settingsStore,
+      urls: platform().urls,
+      now: Date.now,
+      platform: device.platform,
+    }),
+  );
   const [dialog, setDialog] = useState<PendingDialog | null>(null);
   const dialogTextId = useId();
 
@@ -88,9 +99,11 @@ export function AppRoot({
       <ThemeProvider theme={muiThemeFor(config.theme)}>
         <MessageBarHost>
           <NavigatorProvider navigator={navigator}>
-            <div className="app-root" lang="en-US">
-              <NavigatorView />
-            </div>
+            <RateDialogHost>
+              <div className="app-root" lang="en-US">
+                <NavigatorView />
+              </div>
+            </RateDialogHost>
             {dialog && (
               <Dialog open onClose={() => {}} aria-labelledby={dialogTextId}>
                 <DialogContent id={dialogTextId} style={{ whiteSpace: "pre-line" }}>

@@ -6,6 +6,7 @@ import { ActivityBackground } from "../frame/ActivityFrame";
 import { useElasticOverscroll } from "../../core/ui/useElasticOverscroll";
 import { CardGrid } from "./CardGrid";
 import { DashboardHeader } from "./DashboardHeader";
+import { useOfferRating } from "../../services/RateDialog";
 
 /**
  * The home activity: a collapsing header over the card grid, in one scroll view whose
@@ -18,6 +19,7 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
   const content = useRef<HTMLDivElement>(null);
   const [scrolledUnder, setScrolledUnder] = useState(false);
   useElasticOverscroll(scroller, content);
+  useOfferRating();
   return (
     <ActivityBackground activity={dashboard}>
       <div

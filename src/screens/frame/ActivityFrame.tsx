@@ -6,6 +6,7 @@ import { muiThemeFor } from "../../core/theme/muiTheme";
 import { argbToCss } from "../../core/theme/colour";
 import { platform } from "../../platform/platform";
 import { ActivityAppBar } from "./ActivityAppBar";
+import { useOfferRating } from "../../services/RateDialog";
 
 /** The activity's theme and its background box: scaffold colour, picture over it (cover). */
 export function ActivityBackground({
@@ -45,6 +46,7 @@ export function ActivityBackground({
  * background, app bar, and the content area filling the rest.
  */
 export function ActivityFrame({ activity, body }: { activity: ActivityConfig; body: ReactNode }) {
+  useOfferRating();
   return (
     <ActivityBackground activity={activity}>
       <ActivityAppBar activity={activity} />
