@@ -19,6 +19,9 @@ import { restoredPages } from "./restoreStack";
 import { setUpRatingPrompt } from "../../services/RatingPrompt";
 import { RateDialogHost } from "../../services/RateDialog";
 
+/** This build carries no first-run dialog. One object, so the checks do not run per render. */
+const NO_FIRST_RUN: FirstRunTexts = {};
+
 interface PendingDialog {
   text: string;
   button: string;
@@ -33,7 +36,7 @@ export function AppRoot({
   config,
   device,
   observers = [],
-  firstRun = {},
+  firstRun = NO_FIRST_RUN,
   resume = null,
 }: {
   config: AppConfig;

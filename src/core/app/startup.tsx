@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import type { AppConfig } from "../config/types";
 import type { DeviceInfo } from "../../platform/device";
@@ -61,6 +62,18 @@ async function resumeRecordAtStart(): Promise<ResumeRecord | null> {
     return null;
   }
 }
+
+/**
+ * The page's boot splash (index.html) shows until the app's first screen is on screen: it goes
+ * a frame after the root's first commit, so no black frame falls between the two.
+ */
+function BootSplashRemover(): null {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => document.getElementById("boot-splash")?.remove());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return null;
+}
 const WARM_UP_DELAY_MS = 600;
 
 /**
@@ -105,14 +118,16 @@ export function main(container: HTMLElement): void {
     if (result.completed) activityOpener().register(new AnalyticsSwitch(settingsStore()));
     const resume = await resumeRecordAtStart();
     root.render(
-      <AppRoot
-        config={config}
-        device={result.device}
-        observers={[new NavigationBreadcrumbs(client)]}
-        resume={resume}
-      />,
+      <>
+        <AppRoot
+          config={config}
+          device={result.device}
+          observers={[new NavigationBreadcrumbs(client)]}
+          resume={resume}
+        />
+        <BootSplashRemover />
+      </>,
     );
-    document.getElementById("boot-splash")?.remove();
     warmUpWhileSplashShows(config);
     if (result.completed && config.analyticsUserId !== undefined) {
       void platform()

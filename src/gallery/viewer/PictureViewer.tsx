@@ -101,7 +101,7 @@ function clampIndex(index: number, length: number): number {
   return Math.min(Math.max(Math.trunc(index), 0), length - 1);
 }
 
-function Viewer({ startIndex, pictures, devicePlatform, resumeJob }: PictureViewerProps) {
+function Viewer({ startIndex, pictures, gallery, devicePlatform, resumeJob }: PictureViewerProps) {
   const machines = useViewerMachines();
   const { crop: cropMachine, setter } = machines;
   const crop = useSyncExternalStore(cropMachine.subscribeStore, cropMachine.getSnapshot);
@@ -147,7 +147,10 @@ function Viewer({ startIndex, pictures, devicePlatform, resumeJob }: PictureView
     };
   }, [cropMachine, setter, bar, resumeJob]);
 
-  const wallpaperOffered = devicePlatform !== "ios" && platform().wallpaper !== null;
+  // Android always offers the flow (a phone without the service gets the failure bar); iOS
+  // never does; other platforms only when they have a service.
+  const wallpaperOffered =
+    devicePlatform === "android" || (devicePlatform !== "ios" && platform().wallpaper !== null);
   const picture = pictures[currentIndex];
   const cropReady = crop.kind === "CropReady" ? crop : null;
   const cropBytes = cropReady?.bytes ?? (crop.kind === "CropLoading" ? cutting : null);
@@ -169,6 +172,7 @@ function Viewer({ startIndex, pictures, devicePlatform, resumeJob }: PictureView
         inert={cropReady !== null}
       >
         <ViewerPage
+          activity={gallery}
           pictures={pictures}
           startIndex={first}
           currentIndex={currentIndex}
