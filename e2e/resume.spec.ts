@@ -116,6 +116,8 @@ const STACK = [
 
 /** Writes a record as the app would, then restarts the app page. */
 async function restartWithRecord(page: Page, crafted: Crafted) {
+  // Once the first start is on screen it has read (and removed) any record: the next is ours.
+  await expect(page.locator(".splash")).toBeVisible();
   await page.evaluate(
     ({ ageMs, text, stack }) => {
       const record = {
