@@ -32,6 +32,7 @@ const platformSelect = byId<HTMLSelectElement>("platform");
 const apiInput = byId<HTMLInputElement>("api");
 const wallpaperSelect = byId<HTMLSelectElement>("wallpaper");
 const recreateSelect = byId<HTMLSelectElement>("recreate");
+const adsSelect = byId<HTMLSelectElement>("ads");
 const lifecycleGroup = byId("lifecycle");
 const networkGroup = byId("network");
 
@@ -119,6 +120,7 @@ function render(): void {
   ];
   wallpaperSelect.value = state.wallpaperResult ?? "none";
   recreateSelect.value = state.recreate;
+  adsSelect.value = state.ads;
   platformSelect.value = state.device.platform;
   if (document.activeElement !== apiInput) {
     apiInput.value = String(state.device.androidApiLevel ?? params.get("api") ?? 34);
@@ -254,6 +256,16 @@ recreateSelect.addEventListener("change", () => {
   preview?.setRecreate(value);
 });
 
+adsSelect.addEventListener("change", () => {
+  const value = adsSelect.value as Parameters<DevicePreview["setAds"]>[0];
+  const wasNever = (params.get("ads") ?? "ok") === "never";
+  params.set("ads", value);
+  saveParams();
+  // Whether the SDK starts at all is decided at start; the rest applies to the next calls.
+  if (value === "never" || wasNever) loadApp();
+  else preview?.setAds(value);
+});
+
 byId("apply-device").addEventListener("click", () => {
   params.set("platform", platformSelect.value);
   if (platformSelect.value === "android" && /^\d+$/.test(apiInput.value)) {
@@ -291,6 +303,7 @@ platformSelect.value = params.get("platform") ?? "android";
 apiInput.value = params.get("api") ?? "34";
 wallpaperSelect.value = params.get("wallpaper") ?? "ok";
 recreateSelect.value = params.get("recreate") ?? "never";
+adsSelect.value = params.get("ads") ?? "ok";
 layoutPhone();
 tickClock();
 setInterval(tickClock, 10_000);

@@ -10,6 +10,7 @@ describe("parsePreviewQuery", () => {
       wallpaper: "ok",
       unopenable: [],
       recreate: "never",
+      ads: "ok",
     });
   });
 
@@ -24,6 +25,10 @@ describe("parsePreviewQuery", () => {
     ["?wallpaper=none", { wallpaper: null }],
     ["?unopenable=mailto:&unopenable=tel:&unopenable=", { unopenable: ["mailto:", "tel:"] }],
     ["?recreate=afterset", { recreate: "afterset" }],
+    ["?ads=nofill", { ads: "nofill" }],
+    ["?ads=never", { ads: "never" }],
+    ["?ads=showfail", { ads: "showfail" }],
+    ["?ads=slow", { ads: "slow" }],
   ])("%s", (search, expected) => {
     expect(parsePreviewQuery(search)).toMatchObject(expected);
   });
@@ -37,6 +42,7 @@ describe("parsePreviewQuery", () => {
     "?network=5g",
     "?wallpaper=maybe",
     "?recreate=always",
+    "?ads=sometimes",
   ])("a malformed value falls back to the default: %s", (search) => {
     expect(parsePreviewQuery(search)).toEqual(parsePreviewQuery(""));
   });

@@ -6,6 +6,19 @@ export type WallpaperResultSetting = "ok" | "fail" | "error";
 
 /** Whether the phone recreates the app page right after a new wallpaper was stored. */
 export type RecreateSetting = "never" | "afterset";
+/**
+ * What the simulated ads SDK does: every load succeeds, every load fails with no fill, the SDK
+ * never reports ready, every interstitial fails to show, or every load takes 5 s.
+ */
+export type AdsBehaviour = "ok" | "nofill" | "never" | "showfail" | "slow";
+
+export const ADS_BEHAVIOURS: readonly AdsBehaviour[] = [
+  "ok",
+  "nofill",
+  "never",
+  "showfail",
+  "slow",
+];
 
 /** The simulated device's conditions, as given in the page's query. */
 export interface PreviewSettings {
@@ -18,6 +31,7 @@ export interface PreviewSettings {
   /** Addresses starting with one of these cannot be opened. */
   unopenable: string[];
   recreate: RecreateSetting;
+  ads: AdsBehaviour;
 }
 
 export const DEFAULT_API_LEVEL = 34;
@@ -40,6 +54,7 @@ export function parsePreviewQuery(search: string): PreviewSettings {
     wallpaper: wallpaper === "none" ? null : oneOf(WALLPAPER_RESULTS, wallpaper, "ok"),
     unopenable: query.getAll("unopenable").filter((prefix) => prefix.length > 0),
     recreate: oneOf(RECREATE, query.get("recreate"), "never"),
+    ads: oneOf(ADS_BEHAVIOURS, query.get("ads"), "ok"),
   };
 }
 
