@@ -1,6 +1,9 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
-import { openApp, openDashboard, viewerSettled } from "./helpers";
+import { openApp, openDashboard, viewerSettled, closeInterstitials } from "./helpers";
+
+// Not about ads: an interstitial that takes an opening over is closed.
+test.beforeEach(({ page }) => closeInterstitials(page));
 
 const GALLERIES = ["Tessamor wallpapers", "Calvenne wallpapers", "Dorvista wallpapers"];
 

@@ -1,6 +1,9 @@
 import { expect, test, type Page } from "@playwright/test";
 import { GALLERY_PICTURES } from "../src/core/build_config/pictures.generated";
-import { appBarTitle, openDashboard } from "./helpers";
+import { appBarTitle, openDashboard, closeInterstitials } from "./helpers";
+
+// Not about ads: an interstitial that takes an opening over is closed.
+test.beforeEach(({ page }) => closeInterstitials(page));
 
 const G1 = GALLERY_PICTURES["photogallery_1625641569_799f3834b8"]!;
 

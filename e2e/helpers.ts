@@ -164,3 +164,14 @@ export async function cropAndChoose(page: Page, location: "Home screen" | "Lock 
   });
   await page.getByRole("button", { name: location }).click();
 }
+
+/**
+ * For tests that are not about ads: the simulated SDK's interstitial may take any opening
+ * over (its pacing draws a threshold at random), so it is closed whenever it shows.
+ */
+export async function closeInterstitials(page: Page) {
+  const ad = page.getByRole("dialog", { name: "Test interstitial" });
+  await page.addLocatorHandler(ad, async () => {
+    await ad.getByRole("button", { name: "Close ad" }).click();
+  });
+}

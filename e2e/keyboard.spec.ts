@@ -1,6 +1,9 @@
 import { expect, test, type Page } from "@playwright/test";
 import { GALLERY_PICTURES } from "../src/core/build_config/pictures.generated";
-import { appBarTitle, openDashboard, viewerSettled } from "./helpers";
+import { appBarTitle, openDashboard, viewerSettled, closeInterstitials } from "./helpers";
+
+// Not about ads: an interstitial that takes an opening over is closed.
+test.beforeEach(({ page }) => closeInterstitials(page));
 
 const G2 = GALLERY_PICTURES["photogallery_1635028761_e5e07a56e4"]!;
 /** Enough controls of every kind on a screen (a grid holds dozens of alike tiles). */

@@ -1,6 +1,15 @@
 import { expect, test, type Page } from "@playwright/test";
-import { appBarTitle, journalCalls, openDashboard, viewerSettled } from "./helpers";
+import {
+  appBarTitle,
+  journalCalls,
+  openDashboard,
+  viewerSettled,
+  closeInterstitials,
+} from "./helpers";
 import { GALLERY_PICTURES } from "../src/core/build_config/pictures.generated";
+
+// Not about ads: an interstitial that takes an opening over is closed.
+test.beforeEach(({ page }) => closeInterstitials(page));
 
 const G2 = GALLERY_PICTURES["photogallery_1635028761_e5e07a56e4"]!;
 /** This build's colour scheme, as the page draws it. */

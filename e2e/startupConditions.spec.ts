@@ -1,6 +1,15 @@
 import { expect, test } from "@playwright/test";
 import sharp from "sharp";
-import { DASHBOARD_TITLE, journalCalls, openDashboard, routeHosts } from "./helpers";
+import {
+  DASHBOARD_TITLE,
+  journalCalls,
+  openDashboard,
+  routeHosts,
+  closeInterstitials,
+} from "./helpers";
+
+// Not about ads: an interstitial that takes an opening over is closed.
+test.beforeEach(({ page }) => closeInterstitials(page));
 
 const POLICY =
   "default-src 'self'; img-src 'self' data: blob:; connect-src 'self' https:; style-src 'self' 'unsafe-inline'";

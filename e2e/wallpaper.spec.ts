@@ -11,7 +11,11 @@ import {
   previewCommand,
   swipe,
   viewerSettled,
+  closeInterstitials,
 } from "./helpers";
+
+// Not about ads: an interstitial that takes an opening over is closed.
+test.beforeEach(({ page }) => closeInterstitials(page));
 
 const G2_FOLDER = "photogallery_1635028761_e5e07a56e4";
 const G2 = GALLERY_PICTURES[G2_FOLDER]!;
