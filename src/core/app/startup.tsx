@@ -4,7 +4,8 @@ import type { AppConfig } from "../config/types";
 import type { DeviceInfo } from "../../platform/device";
 import { platform } from "../../platform/platform";
 import { buildAppConfig } from "../build_config/buildAppConfig";
-import { setDebugLogHook, silentLog, standardLog } from "../../base/logs";
+import { debugLog, setDebugLogHook, silentLog, standardLog } from "../../base/logs";
+import { takeResumeRecord, type ResumeRecord } from "../resume/resumeRecord";
 import { errorText } from "../../base/errors";
 import { settingsStore } from "../settingsStore";
 import { AnalyticsSwitch } from "./AnalyticsSwitch";
@@ -114,6 +115,19 @@ export async function runStartup(config: AppConfig): Promise<StartupResult> {
 const FALLBACK_DEVICE: DeviceInfo = { platform: "android" };
 
 /**
+ * Where the user was when Android recreated the app in the middle of a wallpaper change, if
+ * that was moments ago; read once and removed.
+ */
+async function resumeRecordAtStart(): Promise<ResumeRecord | null> {
+  try {
+    return takeResumeRecord(await settingsStore(), Date.now(), debugLog);
+  } catch (error) {
+    debugLog(errorText(error));
+    return null;
+  }
+}
+
+/**
  * The page's boot splash (index.html) shows until the app's first screen is on screen: it goes
  * a frame after the root's first commit, so no black frame falls between the two.
  */
@@ -166,12 +180,14 @@ export function main(container: HTMLElement): void {
       result = { device: FALLBACK_DEVICE, completed: false };
     }
     if (result.completed) activityOpener().register(new AnalyticsSwitch(settingsStore()));
+    const resume = await resumeRecordAtStart();
     root.render(
       <>
         <AppRoot
           config={config}
           device={result.device}
           observers={[new NavigationBreadcrumbs(client)]}
+          resume={resume}
         />
         <BootSplashRemover />
       </>,

@@ -9,6 +9,7 @@ describe("parsePreviewQuery", () => {
       network: "wifi",
       wallpaper: "ok",
       unopenable: [],
+      recreate: "never",
       ads: "ok",
     });
   });
@@ -23,6 +24,7 @@ describe("parsePreviewQuery", () => {
     ["?wallpaper=error", { wallpaper: "error" }],
     ["?wallpaper=none", { wallpaper: null }],
     ["?unopenable=mailto:&unopenable=tel:&unopenable=", { unopenable: ["mailto:", "tel:"] }],
+    ["?recreate=afterset", { recreate: "afterset" }],
     ["?ads=nofill", { ads: "nofill" }],
     ["?ads=never", { ads: "never" }],
     ["?ads=showfail", { ads: "showfail" }],
@@ -39,6 +41,7 @@ describe("parsePreviewQuery", () => {
     "?api=2.5",
     "?network=5g",
     "?wallpaper=maybe",
+    "?recreate=always",
     "?ads=sometimes",
   ])("a malformed value falls back to the default: %s", (search) => {
     expect(parsePreviewQuery(search)).toEqual(parsePreviewQuery(""));
