@@ -78,6 +78,12 @@ function placed(rect: { top: number; left: number; width: number; height: number
 }
 
 const frame = () => vi.advanceTimersByTimeAsync(20);
+/** What a test made, let go after it, so no watch of an earlier test acts in a later one. */
+const made: Array<{ dispose(): void }> = [];
+const kept = <T extends { dispose(): void }>(handle: T): T => {
+  made.push(handle);
+  return handle;
+};
 const named = (name: string) => phone.calls.filter(([n]) => n === name).map(([, a]) => a);
 
 beforeEach(() => {
@@ -87,6 +93,7 @@ beforeEach(() => {
   vi.stubGlobal("innerHeight", 915);
 });
 afterEach(() => {
+  for (const handle of made.splice(0)) handle.dispose();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   document.body.replaceChildren();
@@ -106,7 +113,7 @@ describe("banners", () => {
   test("lies over its box: bottom-centred, its margin the distance to the screen's foot", async () => {
     const ads = createNativeAds(false);
     const { element } = placed({ top: 850, left: 46, width: 320, height: 50 });
-    ads.loadBanner(request, element);
+    kept(ads.loadBanner(request, element));
     await frame();
     expect(named("showBanner")).toEqual([
       {
@@ -122,7 +129,7 @@ describe("banners", () => {
 
   test("development builds ask for the network's test banner", async () => {
     const ads = createNativeAds(true);
-    ads.loadBanner(request, placed({ top: 865, left: 46, width: 320, height: 50 }).element);
+    kept(ads.loadBanner(request, placed({ top: 865, left: 46, width: 320, height: 50 }).element));
     await frame();
     expect(named("showBanner")[0]).toMatchObject({ adId: TEST_UNITS.banner, isTesting: true });
   });
@@ -148,7 +155,7 @@ describe("banners", () => {
   test("the newest visible bar holds the one banner; the older takes it back when it leaves", async () => {
     const ads = createNativeAds(false);
     const lower = placed({ top: 865, left: 46, width: 320, height: 50 });
-    ads.loadBanner({ ...request, unitId: "lower" }, lower.element);
+    kept(ads.loadBanner({ ...request, unitId: "lower" }, lower.element));
     await frame();
     const upper = placed({ top: 865, left: 46, width: 320, height: 50 });
     const top = ads.loadBanner({ ...request, unitId: "upper" }, upper.element);
@@ -219,7 +226,7 @@ describe("native ads", () => {
     const ads = createNativeAds(false);
     await ads.initialize();
     const { element, shown } = placed({ top: 100, left: 10, width: 372, height: 156 });
-    const controller = ads.createNativeAdController();
+    const controller = kept(ads.createNativeAdController());
     const states: string[] = [];
     controller.subscribe((s) => states.push(s));
     controller.setNonPersonalizedAds(true);
