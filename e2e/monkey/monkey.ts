@@ -25,8 +25,8 @@ export interface Snapshot {
   pages: number;
   dialogs: string[];
   crop: boolean;
-  /** Progress indicators on screen. */
-  progress: number;
+  /** Progress indicators on screen, by name. */
+  progress: string[];
   /** Nothing drawn at the centre of the app's screen. */
   blank: boolean;
   shareSheet: boolean;
@@ -83,13 +83,19 @@ async function snapshot(page: Page): Promise<Snapshot> {
       if (!r) continue;
       const x = Math.min(vw - 1, Math.max(0, r.left + r.width / 2));
       const y = Math.min(vh - 1, Math.max(0, r.top + r.height / 2));
+      // Only what a finger can reach there: not a control covered by a page or a sheet above.
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || (hit !== el && !el.contains(hit))) continue;
       const name = (el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 24);
       targets.push({ x, y, name: name || el.className.toString().slice(0, 24) });
       if (targets.length >= 60) break;
     }
     const centre = document.elementFromPoint(vw / 2, vh / 2);
+    // During a flight the browser draws the pages from snapshots; that is not a blank screen.
+    const flying = document.documentElement.matches(":active-view-transition");
     const blank =
       screen === "app" &&
+      !flying &&
       (centre === null ||
         centre === document.documentElement ||
         centre === document.body ||
@@ -123,8 +129,9 @@ async function snapshot(page: Page): Promise<Snapshot> {
         .filter((d) => shown(d))
         .map((d) => d.getAttribute("aria-label") ?? d.textContent?.trim().slice(0, 20) ?? ""),
       crop: document.querySelector(".crop-screen") !== null,
-      progress: [...document.querySelectorAll('[role="progressbar"]')].filter((p) => shown(p))
-        .length,
+      progress: [...document.querySelectorAll('[role="progressbar"]')]
+        .filter((p) => shown(p))
+        .map((p) => `${p.getAttribute("aria-label") ?? "unnamed"} on ${view}`),
       blank,
       shareSheet: document.querySelector(".dp-sheet, .dp-share-sheet") !== null,
       targets,
@@ -310,13 +317,19 @@ export async function runMonkey(
       if (errors.length > 0) return fail(errors.join("\n"));
       if (after.blank) {
         // A page may be between two frames; a blank that lasts is a failure.
-        await page.waitForTimeout(500);
-        if ((await snapshot(page)).blank) return fail("blank screen");
+        let lasting = true;
+        for (let i = 0; i < 8 && lasting; i++) {
+          await page.waitForTimeout(250);
+          lasting = (await snapshot(page)).blank;
+        }
+        if (lasting) return fail("blank screen");
       }
-      if (after.progress > 0) {
+      if (after.progress.length > 0) {
         progressSince ??= Date.now();
         if (Date.now() - progressSince > PROGRESS_LIMIT_MS) {
-          return fail(`a progress indicator showed for more than ${PROGRESS_LIMIT_MS / 1000} s`);
+          return fail(
+            `a progress indicator showed for more than ${PROGRESS_LIMIT_MS / 1000} s: ${after.progress.join(", ")}`,
+          );
         }
       } else {
         progressSince = null;
