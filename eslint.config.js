@@ -62,6 +62,7 @@ export default tseslint.config(
   {
     ignores: [
       "dist",
+      "dist-preview",
       "node_modules",
       "android",
       "ios",

@@ -1,8 +1,8 @@
 import { defineConfig, devices } from "@playwright/test";
+import { previewPort as port, webAppPort } from "./e2e/ports";
 
 const executablePath = process.env.CHROMIUM_PATH || undefined;
-// A setting, so that two checkouts can run their end-to-end tests at the same time.
-const port = Number(process.env.E2E_PORT) || 4173;
+const vite = "node node_modules/vite/bin/vite.js";
 
 export default defineConfig({
   testDir: "e2e",
@@ -29,10 +29,20 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --port ${port} --strictPort --host 127.0.0.1`,
-    url: `http://127.0.0.1:${port}/index.html`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  // The preview build (`npm run build:preview`, dist-preview/) is what the tests drive; the
+  // browser build (`npm run build`, dist/) is served beside it.
+  webServer: [
+    {
+      command: `${vite} preview --mode preview --port ${port} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${port}/index.html`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      command: `${vite} preview --port ${webAppPort} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${webAppPort}/index.html`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -17,7 +17,8 @@ import { gzipSync } from "node:zlib";
 import { devices } from "playwright";
 
 export const ROOT = resolve(import.meta.dirname, "..");
-export const DIST = join(ROOT, "dist");
+/** The preview build (`npm run build:preview`): the app plus the simulated phone. */
+export const DIST = join(ROOT, "dist-preview");
 export const PHONE = devices["Pixel 7"];
 export const CPU_SLOWDOWN = 4;
 export const STATS_HOST = "stats.example.test";
@@ -51,13 +52,13 @@ const BUILD_INPUTS = [
   "package-lock.json",
 ];
 
-/** Why dist/ must be rebuilt, or null when it is newer than every build input. */
+/** Why dist-preview/ must be rebuilt, or null when it is newer than every build input. */
 export function staleReason() {
   const built = join(DIST, "index.html");
-  if (!existsSync(built)) return "dist/ is missing";
+  if (!existsSync(built)) return "dist-preview/ is missing";
   const builtAt = statSync(built).mtimeMs;
   for (const input of BUILD_INPUTS) {
-    if (newestMtime(join(ROOT, input)) > builtAt) return `${input} is newer than dist/`;
+    if (newestMtime(join(ROOT, input)) > builtAt) return `${input} is newer than dist-preview/`;
   }
   return null;
 }
@@ -77,10 +78,9 @@ export function runNode(args, { quiet = false } = {}) {
 export async function buildIfStale() {
   const reason = staleReason();
   if (reason === null) return false;
-  console.log(`Building (${reason})…`);
-  const code = await runNode([join(ROOT, "node_modules", "vite", "bin", "vite.js"), "build"], {
-    quiet: true,
-  });
+  console.log(`Building the preview build (${reason})…`);
+  const vite = join(ROOT, "node_modules", "vite", "bin", "vite.js");
+  const code = await runNode([vite, "build", "--mode", "preview"], { quiet: true });
   if (code !== 0) throw new Error(`vite build exited with ${code}`);
   return true;
 }
@@ -88,7 +88,7 @@ export async function buildIfStale() {
 // ---------------------------------------------------------------------------------------------
 // The served copy
 
-/** The folder the preview server serves: a private copy of dist/ (see snapshotDist). */
+/** The folder the preview server serves: a private copy of dist-preview/ (see snapshotDist). */
 export let SERVED = DIST;
 
 const assetsOf = (dir, page) =>
@@ -97,7 +97,7 @@ const assetsOf = (dir, page) =>
   );
 
 /**
- * Copies dist/ to a temporary folder and serves that, so a build started by someone else
+ * Copies dist-preview/ to a temporary folder and serves that, so a build started by someone else
  * during the run cannot pull files from under the pages being measured. Retries while the copy
  * is inconsistent (taken in the middle of such a build).
  */
@@ -113,7 +113,7 @@ export async function snapshotDist() {
       return dir;
     }
     rmSync(dir, { recursive: true, force: true });
-    if (attempt >= 5) throw new Error("dist/ stayed incomplete (a build in progress?)");
+    if (attempt >= 5) throw new Error("dist-preview/ stayed incomplete (a build in progress?)");
     await sleep(2000);
   }
 }

@@ -1,14 +1,16 @@
 #!/usr/bin/env node
-// `npm run bench`: builds if dist/ is stale, serves it, runs each benchmark and prints a table of
-// figures next to their targets. It prints; it does not judge (the exit code ignores targets).
+// `npm run bench`: builds the preview build if dist-preview/ is stale, serves it, runs each
+// benchmark and prints a table of figures next to their targets. It prints; it does not judge
+// (the exit code ignores targets).
 //
 //   BENCH_RUNS=N        repetitions of each measurement (median reported; default 5)
-//   BENCH_ONLY=a,b      run only these benchmarks (startup, gallery, crop)
+//   BENCH_ONLY=a,b      run only these benchmarks (startup, gallery, crop, ads)
 //   CHROMIUM_PATH=...   the browser to drive (else found on PATH)
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright";
 import { findChromium, NO_CHROMIUM_HELP } from "../tools/chromium.mjs";
+import { ads } from "./ads.mjs";
 import { crop } from "./crop.mjs";
 import { gallery } from "./gallery.mjs";
 import {
@@ -26,6 +28,7 @@ const BENCHMARKS = [
   { key: "startup", title: "Start-up", run: startup, timeoutMs: 6 * 60_000 },
   { key: "gallery", title: "Gallery", run: gallery, timeoutMs: 12 * 60_000 },
   { key: "crop", title: "Crop", run: crop, timeoutMs: 8 * 60_000 },
+  { key: "ads", title: "Ads", run: ads, timeoutMs: 10 * 60_000 },
 ];
 
 const runs = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? "", 10) || 5);
@@ -73,9 +76,11 @@ async function main() {
     await buildIfStale();
   } catch (error) {
     if (!existsSync(join(DIST, "index.html"))) throw error;
-    console.log(`${String(error)}; measuring the dist/ that is there, older than its sources.`);
+    console.log(
+      `${String(error)}; measuring the dist-preview/ that is there, older than its sources.`,
+    );
   }
-  // The floor pages are written into this copy only, never into dist/ or assets/.
+  // The floor pages are written into this copy only, never into dist-preview/ or assets/.
   const served = await snapshotDist();
   let server = null;
   let browser = null;

@@ -22,18 +22,18 @@ const TEMPLATE_SPLASH = /src="\/downloaded_assets\/[^"]+"/;
 export function bootSplashSource() {
   const html = readFileSync(join(SERVED, "index.html"), "utf8");
   const src = /id="boot-splash"[\s\S]*?<img[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
-  if (!src) throw new Error("dist/index.html has no boot splash <img>");
+  if (!src) throw new Error("dist-preview/index.html has no boot splash <img>");
   return src;
 }
 
-/** Copies the floor page into dist/, pointing at the app's own splash picture. */
+/** Copies the floor page into dist-preview/, pointing at the app's own splash picture. */
 export function writeFloorSplash(splashSrc) {
   const page = readFileSync(FLOOR_TEMPLATE, "utf8").replace(TEMPLATE_SPLASH, `src="${splashSrc}"`);
   writeFileSync(join(SERVED, FLOOR_SPLASH_PAGE), page);
 }
 
 /** One cold load in a fresh context: the splash paint time and the resources before it. */
-async function measure(browser, baseURL, path, splashSrc) {
+export async function measure(browser, baseURL, path, splashSrc) {
   const context = await phoneContext(browser, baseURL);
   try {
     // Chrome leaves full-screen images out of largest-contentful-paint, so the splash <img> is

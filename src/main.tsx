@@ -4,8 +4,8 @@ import { main } from "./core/app/startup";
 
 async function chooseBinding(): Promise<Platform> {
   const query = window.location.search;
-  if (new URLSearchParams(query).has("preview")) {
-    // The simulated phone is a separate chunk, never downloaded by normal users.
+  if (__DEVICE_PREVIEW__ && new URLSearchParams(query).has("preview")) {
+    // The simulated phone is a separate chunk, and only the preview build has it at all.
     const { createPreviewPlatform } = await import("./platform/preview");
     return createPreviewPlatform(query);
   }
@@ -18,7 +18,11 @@ async function chooseBinding(): Promise<Platform> {
   return createBrowserPlatform();
 }
 
-void chooseBinding().then((binding) => {
-  installPlatform(binding);
-  main(document.getElementById("root")!);
-});
+chooseBinding()
+  .then((binding) => {
+    installPlatform(binding);
+    main(document.getElementById("root")!);
+  })
+  // Error reporting starts inside main(); a binding that cannot be made has nothing to
+  // report to but the console.
+  .catch((error: unknown) => console.error(error));

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Runs every check and test: type-check, lint, format, unit tests, production build and the
-// end-to-end tests in Chromium. Installs the dependencies first when they are missing.
+// Runs every check and test: type-check, lint, format, unit tests, the production and preview
+// builds and the end-to-end tests in Chromium. Installs the dependencies first when they are missing.
 // Ends with one line "N passed, N failed".
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
@@ -51,8 +51,11 @@ step("unit tests", process.execPath, [
   "--reporter=json",
   "--outputFile.json=test-results/unit.json",
 ]);
-const built = run("production build", bin("vite"), ["build", "--logLevel", "warn"]);
-if (!built) failures.push("production build");
+// The web app / APK build, and the preview build the end-to-end tests drive.
+const built =
+  run("production build", bin("vite"), ["build", "--logLevel", "warn"]) &&
+  run("preview build", bin("vite"), ["build", "--mode", "preview", "--logLevel", "warn"]);
+if (!built) failures.push("build");
 else
   step("end-to-end tests", bin("playwright"), ["test"], {
     CHROMIUM_PATH: chromium,

@@ -1,6 +1,4 @@
 import type { CSSProperties } from "react";
-import "@fontsource/material-icons";
-import "@fortawesome/fontawesome-free/css/solid.min.css";
 import type { Argb } from "../config/types";
 import { argbToCss } from "../theme/colour";
 

@@ -9,6 +9,8 @@ describe("parsePreviewQuery", () => {
       network: "wifi",
       wallpaper: "ok",
       unopenable: [],
+      recreate: "never",
+      ads: "ok",
     });
   });
 
@@ -22,6 +24,11 @@ describe("parsePreviewQuery", () => {
     ["?wallpaper=error", { wallpaper: "error" }],
     ["?wallpaper=none", { wallpaper: null }],
     ["?unopenable=mailto:&unopenable=tel:&unopenable=", { unopenable: ["mailto:", "tel:"] }],
+    ["?recreate=afterset", { recreate: "afterset" }],
+    ["?ads=nofill", { ads: "nofill" }],
+    ["?ads=never", { ads: "never" }],
+    ["?ads=showfail", { ads: "showfail" }],
+    ["?ads=slow", { ads: "slow" }],
   ])("%s", (search, expected) => {
     expect(parsePreviewQuery(search)).toMatchObject(expected);
   });
@@ -34,6 +41,8 @@ describe("parsePreviewQuery", () => {
     "?api=2.5",
     "?network=5g",
     "?wallpaper=maybe",
+    "?recreate=always",
+    "?ads=sometimes",
   ])("a malformed value falls back to the default: %s", (search) => {
     expect(parsePreviewQuery(search)).toEqual(parsePreviewQuery(""));
   });

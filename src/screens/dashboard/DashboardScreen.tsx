@@ -6,6 +6,8 @@ import { ActivityBackground } from "../frame/ActivityFrame";
 import { useElasticOverscroll } from "../../core/ui/useElasticOverscroll";
 import { CardGrid } from "./CardGrid";
 import { DashboardHeader } from "./DashboardHeader";
+import { bannerBarFor } from "../../ads/adSlots";
+import { useOfferRating } from "../../services/RateDialog";
 
 /**
  * The home activity: a collapsing header over the card grid, in one scroll view whose
@@ -18,6 +20,7 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
   const content = useRef<HTMLDivElement>(null);
   const [scrolledUnder, setScrolledUnder] = useState(false);
   useElasticOverscroll(scroller, content);
+  useOfferRating();
   return (
     <ActivityBackground activity={dashboard}>
       <div
@@ -32,6 +35,7 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
           <CardGrid cards={cards} columns={dashboard.gridColumns} />
         </div>
       </div>
+      {bannerBarFor(dashboard)}
     </ActivityBackground>
   );
 }

@@ -1,0 +1,78 @@
+import Fuse, { type IFuseOptions } from "fuse.js";
+
+/** Longest query the approximate (Bitap) match takes; longer ones use the token match. */
+export const MAX_PATTERN_LENGTH = 32;
+
+/** Scores above this are no match. */
+export const MATCH_THRESHOLD = 0.6;
+
+/** Score of a text containing one of a long query's tokens. */
+export const TOKEN_MATCH_SCORE = 0.5;
+
+const BITAP_OPTIONS: IFuseOptions<string> = {
+  isCaseSensitive: false,
+  location: 0,
+  distance: 100,
+  threshold: MATCH_THRESHOLD,
+  minMatchCharLength: 1,
+  findAllMatches: false,
+  includeScore: true,
+  shouldSort: true,
+  // The score is errors / query length + distance from the start / 100, nothing else: the
+  // library's length weighting would rank long texts below short ones for the same match.
+  ignoreFieldNorm: true,
+};
+
+export interface TextMatch {
+  /** Position of the text in the list searched. */
+  readonly index: number;
+  /** 0 is an exact match; at most MATCH_THRESHOLD. */
+  readonly score: number;
+}
+
+const REGEXP_SPECIALS = /[.*+?^${}()|[\]\\/-]/g;
+
+/**
+ * A query too long for the approximate match: its space-separated tokens, escaped, as
+ * alternatives of one case-insensitive expression. Empty tokens (leading, trailing or doubled
+ * spaces) are dropped, since an empty alternative would match every text. Null when the query
+ * holds no token.
+ */
+export function tokenPattern(query: string): RegExp | null {
+  const tokens = query
+    .split(/ +/)
+    .filter((t) => t.length > 0)
+    .map((t) => t.replace(REGEXP_SPECIALS, "\\$&"));
+  return tokens.length === 0 ? null : new RegExp(tokens.join("|"), "i");
+}
+
+/**
+ * Matches `query` (not empty) against every text and returns the matching ones, best score
+ * first, ties in list order. A text equal to the query, ignoring letter case, scores 0.
+ */
+export function fuzzyMatch(texts: readonly string[], query: string): TextMatch[] {
+  const lowerQuery = query.toLowerCase();
+  const matches: TextMatch[] = [];
+  const exact = new Set<number>();
+  texts.forEach((text, index) => {
+    if (text.toLowerCase() === lowerQuery) exact.add(index);
+  });
+
+  if (query.length <= MAX_PATTERN_LENGTH) {
+    // The library splits a longer pattern into pieces instead of refusing it, hence the guard.
+    const found = new Fuse(texts, BITAP_OPTIONS).search(query);
+    for (const r of found) {
+      matches.push({ index: r.refIndex, score: exact.has(r.refIndex) ? 0 : (r.score ?? 0) });
+    }
+  } else {
+    const pattern = tokenPattern(query);
+    texts.forEach((text, index) => {
+      if (exact.has(index)) matches.push({ index, score: 0 });
+      else if (pattern?.test(text)) matches.push({ index, score: TOKEN_MATCH_SCORE });
+    });
+  }
+  for (const index of exact) {
+    if (!matches.some((m) => m.index === index)) matches.push({ index, score: 0 });
+  }
+  return matches.sort((a, b) => a.score - b.score || a.index - b.index);
+}
