@@ -2,7 +2,7 @@
 // The long random-use run: about 10,000 events over several seeds and device settings
 // (iOS, no network, a failing, erroring or missing wallpaper service). Prints the events per
 // second and every failure with its seed and last events, so a run can be replayed.
-// MONKEY_EVENTS sets the total.
+// MONKEY_EVENTS sets the total; further arguments go to Playwright (e.g. --workers=3).
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
@@ -17,18 +17,25 @@ if (!chromium) {
   process.exit(1);
 }
 
-const build = spawnSync(bin("vite"), ["build", "--mode", "preview", "--logLevel", "warn"], {
-  stdio: "inherit",
-});
-if (build.status !== 0) process.exit(1);
+// The end-to-end servers serve both builds.
+for (const mode of [[], ["--mode", "preview"]]) {
+  const build = spawnSync(bin("vite"), ["build", ...mode, "--logLevel", "warn"], {
+    stdio: "inherit",
+  });
+  if (build.status !== 0) process.exit(1);
+}
 
 const out = "test-results/monkey";
 rmSync(out, { recursive: true, force: true });
 const started = Date.now();
-spawnSync(bin("playwright"), ["test", "e2e/monkey.spec.ts", "--reporter=line"], {
-  stdio: "inherit",
-  env: { ...process.env, MONKEY_SOAK: "1", CHROMIUM_PATH: chromium },
-});
+spawnSync(
+  bin("playwright"),
+  ["test", "e2e/monkey.spec.ts", "--reporter=line", ...process.argv.slice(2)],
+  {
+    stdio: "inherit",
+    env: { ...process.env, MONKEY_SOAK: "1", CHROMIUM_PATH: chromium },
+  },
+);
 const wall = (Date.now() - started) / 1000;
 
 const results = existsSync(out)

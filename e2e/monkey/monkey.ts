@@ -242,6 +242,11 @@ const pauseResume: Step = async (page, _cdp, random) => {
   return "pause, resume";
 };
 
+const openApp: Step = async (page) => {
+  await page.evaluate(() => window.devicePreview!.showScreen("app"));
+  return "open the app";
+};
+
 const network: Step = async (page, _cdp, random) => {
   const type = pick(random, ["wifi", "mobile", "none"] as const);
   await page.evaluate((t) => window.devicePreview!.setNetwork(t), type);
@@ -302,7 +307,7 @@ export async function runMonkey(
     for (; done < options.count; done++) {
       views[before.view] = (views[before.view] ?? 0) + 1;
       // Off the app (back on the first page left it), a person mostly opens it again.
-      const step = before.screen !== "app" && random() < 0.8 ? tapControl : chooseStep(random);
+      const step = before.screen !== "app" && random() < 0.8 ? openApp : chooseStep(random);
       let label: string;
       try {
         label = await step(page, cdp, random, before);
@@ -324,7 +329,8 @@ export async function runMonkey(
         }
         if (lasting) return fail("blank screen");
       }
-      if (after.progress.length > 0) {
+      // Only what the user sees counts: not the app under the home screen.
+      if (after.screen === "app" && after.progress.length > 0) {
         progressSince ??= Date.now();
         if (Date.now() - progressSince > PROGRESS_LIMIT_MS) {
           return fail(
