@@ -32,6 +32,7 @@ const platformSelect = byId<HTMLSelectElement>("platform");
 const apiInput = byId<HTMLInputElement>("api");
 const wallpaperSelect = byId<HTMLSelectElement>("wallpaper");
 const lifecycleGroup = byId("lifecycle");
+const edgeInput = byId<HTMLInputElement>("edge");
 const networkGroup = byId("network");
 
 let landscape = false;
@@ -53,6 +54,8 @@ function saveParams(): void {
 
 function loadApp(): void {
   disconnect();
+  // Edge to edge, the page runs under the bars, which are drawn over it.
+  screen.classList.toggle("edge", params.get("insets") === "edge");
   iframe.src = appUrl();
 }
 
@@ -250,6 +253,13 @@ byId("apply-device").addEventListener("click", () => {
   if (platformSelect.value === "android" && /^\d+$/.test(apiInput.value)) {
     params.set("api", apiInput.value);
   }
+  saveParams();
+  loadApp();
+});
+edgeInput.checked = params.get("insets") === "edge";
+edgeInput.addEventListener("change", () => {
+  if (edgeInput.checked) params.set("insets", "edge");
+  else params.delete("insets");
   saveParams();
   loadApp();
 });

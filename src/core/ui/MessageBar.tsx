@@ -41,6 +41,13 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
           if (reason !== "clickaway") setCurrent(null);
         }}
         anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+        // Above the navigation bar, at the toolkit's usual distance from it.
+        sx={{
+          bottom: {
+            xs: "calc(8px + var(--inset-bottom))",
+            sm: "calc(24px + var(--inset-bottom))",
+          },
+        }}
       >
         <SnackbarContent
           role="status"

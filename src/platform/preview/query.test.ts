@@ -9,6 +9,7 @@ describe("parsePreviewQuery", () => {
       network: "wifi",
       wallpaper: "ok",
       unopenable: [],
+      insets: "none",
     });
   });
 
@@ -22,6 +23,7 @@ describe("parsePreviewQuery", () => {
     ["?wallpaper=error", { wallpaper: "error" }],
     ["?wallpaper=none", { wallpaper: null }],
     ["?unopenable=mailto:&unopenable=tel:&unopenable=", { unopenable: ["mailto:", "tel:"] }],
+    ["?insets=edge", { insets: "edge" }],
   ])("%s", (search, expected) => {
     expect(parsePreviewQuery(search)).toMatchObject(expected);
   });
@@ -34,6 +36,7 @@ describe("parsePreviewQuery", () => {
     "?api=2.5",
     "?network=5g",
     "?wallpaper=maybe",
+    "?insets=full",
   ])("a malformed value falls back to the default: %s", (search) => {
     expect(parsePreviewQuery(search)).toEqual(parsePreviewQuery(""));
   });
