@@ -1,4 +1,5 @@
 import type { AnalyticsChannelService } from "./analytics";
+import type { AppUpdateService } from "./appUpdates";
 import type { AssetBundle } from "./assets";
 import type { ConnectivityService } from "./connectivity";
 import type { DeviceService } from "./device";
@@ -33,6 +34,8 @@ export interface Platform {
   wallpaper: WallpaperService | null;
   connectivity: ConnectivityService;
   imageCache: ImageCacheService;
+  /** Only the installable web app updates itself; the app shell and the preview do not. */
+  appUpdates?: AppUpdateService;
 }
 
 let current: Platform | null = null;

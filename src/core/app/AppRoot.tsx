@@ -15,6 +15,7 @@ import { platform } from "../../platform/platform";
 import type { DeviceInfo } from "../../platform/device";
 import { setUpRatingPrompt } from "../../services/RatingPrompt";
 import { RateDialogHost } from "../../services/RateDialog";
+import { AppUpdateNotice } from "./AppUpdateNotice";
 
 interface PendingDialog {
   text: string;
@@ -88,6 +89,7 @@ export function AppRoot({
     <AppEnvironmentProvider environment={environment}>
       <ThemeProvider theme={muiThemeFor(config.theme)}>
         <MessageBarHost>
+          <AppUpdateNotice />
           <NavigatorProvider navigator={navigator}>
             <RateDialogHost>
               <div className="app-root" lang="en-US">

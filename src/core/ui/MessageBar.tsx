@@ -3,7 +3,8 @@ import { Button, Snackbar, SnackbarContent, useTheme } from "@mui/material";
 
 export interface MessageBarRequest {
   text: string;
-  durationMs: number;
+  /** null: it stays until its action is used or another message replaces it. */
+  durationMs: number | null;
   /** error: on-error text on the error colour; success: on-primary text on the primary colour. */
   tone: "error" | "success" | "neutral";
   action?: { label: string; run: () => void };
