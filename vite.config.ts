@@ -5,6 +5,7 @@ import { resolve } from "node:path";
 import identity from "./src/core/build_config/appIdentity.json" with { type: "json" };
 import splash from "./src/core/build_config/splash.generated.json" with { type: "json" };
 import { GALLERY_PICTURES } from "./src/core/build_config/pictures.generated.ts";
+import { contentSecurityPolicy } from "./tools/contentSecurityPolicy.mjs";
 
 const root = import.meta.dirname;
 
@@ -79,7 +80,12 @@ function webApp() {
 export default defineConfig(({ command, mode }) => {
   const withPreview = command === "serve" || mode === "preview";
   return {
-    plugins: [react(), splashColour(), ...(withPreview ? [] : [webApp()])],
+    plugins: [
+      react(),
+      splashColour(),
+      contentSecurityPolicy(),
+      ...(withPreview ? [] : [webApp()]),
+    ],
     // Pictures, splash images and thumbnails are shipped as plain files addressed by path.
     publicDir: resolve(root, "assets"),
     define: { __DEVICE_PREVIEW__: JSON.stringify(withPreview) },

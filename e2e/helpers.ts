@@ -150,3 +150,17 @@ export async function viewerSettled(page: Page) {
   await expect(page.locator(".swiper-slide-active .viewer-full--shown")).toBeVisible();
   await page.waitForFunction(() => !document.documentElement.matches(":active-view-transition"));
 }
+
+export const messageBar = (page: Page, text: string) =>
+  page.getByRole("status").filter({ hasText: text });
+
+/** From the viewer: set as wallpaper, crop, and choose the location. */
+export async function cropAndChoose(page: Page, location: "Home screen" | "Lock screen" | "Both") {
+  await page.getByRole("button", { name: /SET AS WALLPAPER/ }).click();
+  await expect(page.locator(".crop-screen")).toBeVisible();
+  await page.getByRole("button", { name: /Crop and set as wallpaper/ }).click();
+  await expect(page.getByRole("dialog", { name: "Set wallpaper" })).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.getByRole("button", { name: location }).click();
+}

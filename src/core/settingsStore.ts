@@ -44,6 +44,23 @@ export class SettingsStore {
     return value;
   }
 
+  getText(key: string): string | undefined {
+    const value = this.values.get(key);
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== "string") throw new SettingTypeError(`Setting "${key}" is not a text`);
+    return value;
+  }
+
+  setText(key: string, value: string): Promise<boolean> {
+    return this.write(key, value, "Text");
+  }
+
+  /** Forgets the key in memory at once, then in the platform store. */
+  remove(key: string): Promise<boolean> {
+    this.values.delete(key);
+    return this.store.remove(SETTINGS_PREFIX + key).catch(() => false);
+  }
+
   setBool(key: string, value: boolean): Promise<boolean> {
     return this.write(key, value, "Bool");
   }
@@ -61,10 +78,18 @@ export class SettingsStore {
 
 let shared: Promise<SettingsStore> | null = null;
 
-/** The process-wide store; the first call loads the platform store into memory. */
+/**
+ * The process-wide store; the first call loads the platform store into memory. A load that
+ * fails is not kept: the next caller tries again.
+ */
 export function settingsStore(): Promise<SettingsStore> {
-  shared ??= SettingsStore.load(platform().preferences);
-  return shared;
+  if (shared) return shared;
+  const loading = SettingsStore.load(platform().preferences);
+  shared = loading;
+  loading.catch(() => {
+    if (shared === loading) shared = null;
+  });
+  return loading;
 }
 
 /** For tests: forget the process-wide store. */

@@ -1,3 +1,4 @@
+import type { AdsService } from "./ads";
 import type { AnalyticsChannelService } from "./analytics";
 import type { AppUpdateService } from "./appUpdates";
 import type { AssetBundle } from "./assets";
@@ -36,6 +37,8 @@ export interface Platform {
   imageCache: ImageCacheService;
   /** Only the installable web app updates itself; the app shell and the preview do not. */
   appUpdates?: AppUpdateService;
+  /** The ads SDK and native ad plug-in; `available` is false where there is none. */
+  ads: AdsService;
 }
 
 let current: Platform | null = null;

@@ -31,6 +31,8 @@ const filterInput = byId<HTMLInputElement>("filter");
 const platformSelect = byId<HTMLSelectElement>("platform");
 const apiInput = byId<HTMLInputElement>("api");
 const wallpaperSelect = byId<HTMLSelectElement>("wallpaper");
+const recreateSelect = byId<HTMLSelectElement>("recreate");
+const adsSelect = byId<HTMLSelectElement>("ads");
 const lifecycleGroup = byId("lifecycle");
 const edgeInput = byId<HTMLInputElement>("edge");
 const networkGroup = byId("network");
@@ -120,6 +122,8 @@ function render(): void {
     state.network
   ];
   wallpaperSelect.value = state.wallpaperResult ?? "none";
+  recreateSelect.value = state.recreate;
+  adsSelect.value = state.ads;
   platformSelect.value = state.device.platform;
   if (document.activeElement !== apiInput) {
     apiInput.value = String(state.device.androidApiLevel ?? params.get("api") ?? 34);
@@ -248,6 +252,23 @@ wallpaperSelect.addEventListener("change", () => {
   else preview?.setWallpaperResult(value as Parameters<DevicePreview["setWallpaperResult"]>[0]);
 });
 
+recreateSelect.addEventListener("change", () => {
+  const value = recreateSelect.value as Parameters<DevicePreview["setRecreate"]>[0];
+  params.set("recreate", value);
+  saveParams();
+  preview?.setRecreate(value);
+});
+
+adsSelect.addEventListener("change", () => {
+  const value = adsSelect.value as Parameters<DevicePreview["setAds"]>[0];
+  const wasNever = (params.get("ads") ?? "ok") === "never";
+  params.set("ads", value);
+  saveParams();
+  // Whether the SDK starts at all is decided at start; the rest applies to the next calls.
+  if (value === "never" || wasNever) loadApp();
+  else preview?.setAds(value);
+});
+
 byId("apply-device").addEventListener("click", () => {
   params.set("platform", platformSelect.value);
   if (platformSelect.value === "android" && /^\d+$/.test(apiInput.value)) {
@@ -291,6 +312,8 @@ addEventListener("resize", layoutPhone);
 platformSelect.value = params.get("platform") ?? "android";
 apiInput.value = params.get("api") ?? "34";
 wallpaperSelect.value = params.get("wallpaper") ?? "ok";
+recreateSelect.value = params.get("recreate") ?? "never";
+adsSelect.value = params.get("ads") ?? "ok";
 layoutPhone();
 tickClock();
 setInterval(tickClock, 10_000);

@@ -1,9 +1,11 @@
+import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import type { AppConfig } from "../config/types";
 import type { DeviceInfo } from "../../platform/device";
 import { platform } from "../../platform/platform";
 import { buildAppConfig } from "../build_config/buildAppConfig";
-import { setDebugLogHook, silentLog, standardLog } from "../../base/logs";
+import { debugLog, setDebugLogHook, silentLog, standardLog } from "../../base/logs";
+import { takeResumeRecord, type ResumeRecord } from "../resume/resumeRecord";
 import { errorText } from "../../base/errors";
 import { settingsStore } from "../settingsStore";
 import { AnalyticsSwitch } from "./AnalyticsSwitch";
@@ -11,6 +13,7 @@ import { AppRoot } from "./AppRoot";
 import { muiThemeFor } from "../theme/muiTheme";
 import { warmUpPictureViewer } from "../../gallery/viewer/viewerLoader";
 import { activityOpener } from "../../ads/ActivityOpener";
+import { installAdViews } from "../../ads/adSlots";
 import { StatisticsClient } from "../../services/StatisticsClient";
 import { systemTimers } from "../../base/timers";
 import {
@@ -28,13 +31,65 @@ export interface StartupResult {
   completed: boolean;
 }
 
+type AdCode = typeof import("../../ads/adsRuntime");
+
+/** Longest wait for the boot splash picture before the ad code is fetched anyway. */
+const SPLASH_PAINT_WAIT_MS = 1000;
+const FRAME_FALLBACK_MS = 100;
+
+/** Resolves after the next frame has been painted (or soon, where frames do not run). */
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => setTimeout(resolve, 0);
+    requestAnimationFrame(done);
+    setTimeout(resolve, FRAME_FALLBACK_MS);
+  });
+}
+
 /**
- * The start-up sequence, each step after the previous one: the statistics client (its first
- * ping leaves at once, not awaited), then the device query the ads set-up relies on.
+ * The ad code is fetched only once the boot splash is on screen, so not one byte of it stands
+ * between the user and the first picture. The app's first screen waits for it (the boot splash
+ * stays meanwhile), as the opener must hold the ad interceptors before the first opening.
+ */
+async function loadAdCodeAfterSplashPaint(): Promise<AdCode> {
+  const splash = document.querySelector<HTMLImageElement>("#boot-splash img");
+  if (splash && !splash.complete) {
+    await Promise.race([
+      new Promise((resolve) => {
+        splash.addEventListener("load", resolve, { once: true });
+        splash.addEventListener("error", resolve, { once: true });
+      }),
+      new Promise((resolve) => setTimeout(resolve, SPLASH_PAINT_WAIT_MS)),
+    ]);
+  }
+  await nextPaint();
+  const code = await import("../../ads/adsRuntime");
+  installAdViews({ BannerBar: code.BannerBar, NativeAdCardSlot: code.NativeAdCardSlot });
+  return code;
+}
+
+/**
+ * The start-up sequence, each step after the previous one: the interstitial controller, the
+ * statistics client (its first ping leaves at once, not awaited), then the ads set-up, which
+ * asks for the device's API level. Where the platform has no ads SDK (the plain browser) no
+ * ad code is loaded at all.
  */
 export async function runStartup(config: AppConfig): Promise<StartupResult> {
   const p = platform();
-  StatisticsClient.create(null, config.stats, {
+  const ads = p.ads.available ? await loadAdCodeAfterSplashPaint() : null;
+  // Only banner and interstitial units start the SDK; native units alone never do.
+  if (ads && (config.bannerAdUnits.length > 0 || config.interstitialAdUnits.length > 0)) {
+    ads.ensureAdsSdkStarted(p.ads);
+  }
+  const interstitials = ads
+    ? new ads.InterstitialController({
+        ads: p.ads,
+        adsReady: ads.adsReady,
+        statistics: () => StatisticsClient.instance(),
+        now: Date.now,
+      })
+    : null;
+  StatisticsClient.create(interstitials, config.stats, {
     http: p.http,
     eventHttp: p.http,
     lifecycle: p.lifecycle,
@@ -42,11 +97,47 @@ export async function runStartup(config: AppConfig): Promise<StartupResult> {
     random: Math.random,
     timers: systemTimers,
   });
-  const device = await p.device.getInfo();
-  return { device, completed: true };
+  let query: Promise<DeviceInfo> | null = null;
+  const device = () => (query ??= p.device.getInfo());
+  if (ads && interstitials) {
+    await ads.startAds(config, interstitials, {
+      device,
+      consent: ads.adConsent(),
+      opener: activityOpener(),
+      banners: ads.bannerController(),
+      natives: ads.nativeAdController(),
+      random: Math.random,
+    });
+  }
+  return { device: await device(), completed: true };
 }
 
 const FALLBACK_DEVICE: DeviceInfo = { platform: "android" };
+
+/**
+ * Where the user was when Android recreated the app in the middle of a wallpaper change, if
+ * that was moments ago; read once and removed.
+ */
+async function resumeRecordAtStart(): Promise<ResumeRecord | null> {
+  try {
+    return takeResumeRecord(await settingsStore(), Date.now(), debugLog);
+  } catch (error) {
+    debugLog(errorText(error));
+    return null;
+  }
+}
+
+/**
+ * The page's boot splash (index.html) shows until the app's first screen is on screen: it goes
+ * a frame after the root's first commit, so no black frame falls between the two.
+ */
+function BootSplashRemover(): null {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => document.getElementById("boot-splash")?.remove());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return null;
+}
 const WARM_UP_DELAY_MS = 600;
 
 /**
@@ -89,14 +180,18 @@ export function main(container: HTMLElement): void {
       result = { device: FALLBACK_DEVICE, completed: false };
     }
     if (result.completed) activityOpener().register(new AnalyticsSwitch(settingsStore()));
+    const resume = await resumeRecordAtStart();
     root.render(
-      <AppRoot
-        config={config}
-        device={result.device}
-        observers={[new NavigationBreadcrumbs(client)]}
-      />,
+      <>
+        <AppRoot
+          config={config}
+          device={result.device}
+          observers={[new NavigationBreadcrumbs(client)]}
+          resume={resume}
+        />
+        <BootSplashRemover />
+      </>,
     );
-    document.getElementById("boot-splash")?.remove();
     warmUpWhileSplashShows(config);
     if (result.completed && config.analyticsUserId !== undefined) {
       void platform()

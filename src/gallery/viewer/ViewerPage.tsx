@@ -3,32 +3,33 @@ import {
   useContext,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from "react";
 import { useTheme } from "@mui/material";
 import { Fab } from "../../core/ui/Fab";
-import { IconButton } from "../../core/ui/IconButton";
 import { Swiper, SwiperSlide } from "swiper/react";
 import { Virtual, Zoom } from "swiper/modules";
 import type { Swiper as SwiperInstance } from "swiper/types";
 import "swiper/css";
 import "swiper/css/zoom";
-import type { PictureItem } from "../../core/config/types";
-import { useNavigator } from "../../core/navigator/NavigatorView";
+import type { ActivityAction, ActivityConfig, PictureItem } from "../../core/config/types";
 import { argbToCss } from "../../core/theme/colour";
-import { textStyleCss } from "../../core/theme/muiTheme";
+import { ActivityAppBar } from "../../screens/frame/ActivityAppBar";
 import { MaterialIcon } from "../../core/ui/Icon";
 import { useViewportSize } from "../../core/ui/useViewportSize";
 import { SetWallpaperButton } from "../wallpaper/SetWallpaperButton";
-import { ShareButton } from "../share/ShareButton";
+import { ShareButton, useShareAction } from "../share/ShareButton";
 import { nearestPosition } from "../share/sharePicture";
 import "./viewer.css";
+import { bannerBarFor } from "../../ads/adSlots";
 import { fullPictureUrl, thumbnailUrl } from "../grid/pictureUrls";
 
-const BACK_GLYPH = 0xe5c4;
+const NO_ACTIONS: readonly ActivityAction[] = [];
 const ZOOM_GLYPH = 0xe6ff;
 const ERROR_GLYPH = 0xe237;
 const ERROR_ICON_SIZE = 48;
@@ -272,6 +273,29 @@ function PageImage({
   );
 }
 
+/**
+ * The pager's own size: the screen, less the banner bar when there is one. Where the size
+ * cannot be observed (tests) the screen's size stands in.
+ */
+function usePagerSize(host: RefObject<HTMLDivElement | null>): Size {
+  const screen = useViewportSize();
+  const [measured, setMeasured] = useState<Size | null>(null);
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      const size = { width: element.clientWidth, height: element.clientHeight };
+      if (!validSize(size)) return;
+      setMeasured((old) =>
+        old && old.width === size.width && old.height === size.height ? old : size,
+      );
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [host]);
+  return measured ?? screen;
+}
+
 const VIRTUAL_OPTIONS = { addSlidesBefore: 1, addSlidesAfter: 1 } as const;
 const ZOOM_OPTIONS = { maxRatio: UNKNOWN_MAX_RATIO, minRatio: 1, toggle: false } as const;
 /** Pages this far from the current one keep their pictures loaded. */
@@ -286,9 +310,9 @@ export function SwiperPager({
   onZoomState,
   ref,
 }: PagerProps) {
-  const screen = useViewportSize();
   const swiperRef = useRef<SwiperInstance | null>(null);
   const hostRef = useRef<HTMLDivElement>(null);
+  const screen = usePagerSize(hostRef);
   const naturalSizes = useRef(new Map<number, Size>());
   const zoomState = useRef<ZoomState>("initial");
   const pinchedThisGesture = useRef(false);
@@ -420,6 +444,8 @@ export function SwiperPager({
 export const PagerContext = createContext<PagerComponent>(SwiperPager);
 
 export interface ViewerPageProps {
+  /** The gallery: its app bar's colours and back control. */
+  activity: ActivityConfig;
   pictures: readonly PictureItem[];
   startIndex: number;
   currentIndex: number;
@@ -430,6 +456,7 @@ export interface ViewerPageProps {
 
 /** The viewer page: pager, and while the controls are visible, the app bar and the buttons. */
 export function ViewerPage({
+  activity,
   pictures,
   startIndex,
   currentIndex,
@@ -437,18 +464,13 @@ export function ViewerPage({
   onSetWallpaper,
 }: ViewerPageProps) {
   const Pager = useContext(PagerContext);
-  const navigator = useNavigator();
-  const mui = useTheme();
-  const theme = mui.app;
+  const theme = useTheme().app;
   const [controlsVisible, setControlsVisible] = useState(true);
   const pager = useRef<PagerHandle>(null);
-  const title = pictures[currentIndex]?.title ?? "";
-  const titleCss = theme.appBar
-    ? textStyleCss(theme.appBar.titleStyle)
-    : { ...mui.typography.h6, color: argbToCss(theme.colorScheme.onBackground) };
-  const iconColour = argbToCss(
-    theme.appBar ? theme.appBar.iconStyle.colour : theme.colorScheme.onBackground,
+  const sharing = useShareAction(
+    () => pictures[nearestPosition(pager.current?.position() ?? currentIndex)],
   );
+  const title = pictures[currentIndex]?.title ?? "";
 
   return (
     <div
@@ -456,51 +478,47 @@ export function ViewerPage({
       data-testid="viewer-page"
       style={{
         backgroundColor: controlsVisible ? argbToCss(theme.colorScheme.background) : "#000",
+        display: "flex",
+        flexDirection: "column",
       }}
     >
-      <Pager
-        ref={pager}
-        pictures={pictures}
-        startIndex={startIndex}
-        onIndexChange={onIndexChange}
-        onTap={() => setControlsVisible((visible) => !visible)}
-        onZoomState={(state) => {
-          if (state === "zoomedOut") setControlsVisible(true);
-        }}
-      />
-      {controlsVisible && (
-        <header
-          className="app-bar"
-          style={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 2 }}
-        >
-          <IconButton label="Back" colour={iconColour} onClick={() => navigator.maybePop()}>
-            <MaterialIcon codePoint={BACK_GLYPH} size={24} />
-          </IconButton>
-          <h1 dir="auto" className="app-bar__title" style={{ ...titleCss, marginInlineStart: 16 }}>
-            {title}
-          </h1>
-        </header>
-      )}
-      {controlsVisible && (
-        <div className="viewer-buttons">
-          <Fab
-            label="Zoom"
-            transitionTag="zoom"
-            onClick={() => {
-              pager.current?.zoomToCover();
-              setControlsVisible(false);
-            }}
-          >
-            <MaterialIcon codePoint={ZOOM_GLYPH} size={24} />
-          </Fab>
-          <ShareButton
-            pictureOnScreen={() =>
-              pictures[nearestPosition(pager.current?.position() ?? currentIndex)]
-            }
-          />
-          {onSetWallpaper && <SetWallpaperButton onPress={onSetWallpaper} />}
-        </div>
-      )}
+      <div className="viewer-body" style={{ position: "relative", flex: 1, minHeight: 0 }}>
+        <Pager
+          ref={pager}
+          pictures={pictures}
+          startIndex={startIndex}
+          onIndexChange={onIndexChange}
+          onTap={() => setControlsVisible((visible) => !visible)}
+          onZoomState={(state) => {
+            if (state === "zoomedOut") setControlsVisible(true);
+          }}
+        />
+        {controlsVisible && (
+          // The gallery's own bar, over the top of the picture: the same colours as the grid's,
+          // readable over any picture.
+          <div className="viewer-app-bar">
+            <ActivityAppBar activity={activity} title={title} actions={NO_ACTIONS} />
+          </div>
+        )}
+        {controlsVisible && (
+          <div className="viewer-buttons">
+            <Fab
+              label="Zoom"
+              transitionTag="zoom"
+              onClick={() => {
+                pager.current?.zoomToCover();
+                setControlsVisible(false);
+              }}
+            >
+              <MaterialIcon codePoint={ZOOM_GLYPH} size={24} />
+            </Fab>
+            <ShareButton onPress={sharing.share} />
+            {onSetWallpaper && <SetWallpaperButton onPress={onSetWallpaper} />}
+          </div>
+        )}
+        {sharing.dialog}
+      </div>
+      {bannerBarFor(activity)}
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { createFetchHttp } from "../web/fetchHttp";
 import { createLocalStoragePreferences } from "../web/localPreferences";
 import { createWebImageCache } from "../web/webImageCache";
 import { createWebTempFiles } from "../web/webTempFiles";
+import { browserAds } from "./browserAds";
 import { createBrowserConnectivity } from "./browserConnectivity";
 import { createBrowserLifecycle } from "./browserLifecycle";
 import { createBrowserShare } from "./browserShare";
@@ -38,5 +39,6 @@ export function createBrowserPlatform(): Platform {
     ...(HAS_SERVICE_WORKER
       ? { appUpdates: registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`) }
       : {}),
+    ads: browserAds,
   };
 }

@@ -7,13 +7,22 @@ import type { HttpService } from "../http";
 import type { LifecycleState } from "../lifecycle";
 import type { Platform } from "../platform";
 import type { TempFilesService } from "../tempFiles";
+import type { WallpaperService } from "../wallpaper";
 import { createLocalStoragePreferences } from "../web/localPreferences";
 import { createWebImageCache } from "../web/webImageCache";
 import type { DevicePreview, PreviewScreen, PreviewState } from "./devicePreview";
 import { Journal } from "./journal";
 import { PreviewOverlays } from "./overlays";
 import { PreviewSystemBars } from "./systemBars";
-import type { PreviewSettings, WallpaperResultSetting } from "./query";
+import {
+  ADS_BEHAVIOURS,
+  type PreviewSettings,
+  type RecreateSetting,
+  type WallpaperResultSetting,
+} from "./query";
+import { WallpaperJobRunner, storageJobStore } from "../wallpaperJobs";
+import type { AdsService } from "../ads";
+import type { SimulatedAds } from "./simulatedAds";
 import { PreviewWallpapers, type DecodeImage, type ObjectUrls } from "./wallpapers";
 
 /** The app's cache directory on the simulated phone. */
@@ -27,6 +36,9 @@ const LIFECYCLE_STATES: readonly LifecycleState[] = ["resumed", "inactive", "pau
 const NETWORK_TYPES: readonly NetworkType[] = ["wifi", "mobile", "none"];
 const WALLPAPER_RESULTS: readonly WallpaperResultSetting[] = ["ok", "fail", "error"];
 const SCREENS: readonly PreviewScreen[] = ["home", "lock", "app"];
+const RECREATE_SETTINGS: readonly RecreateSetting[] = ["never", "afterset"];
+/** The phone's own record of wallpaper jobs, beside the app's storage, outliving reloads. */
+export const PREVIEW_JOBS_KEY = "preview.wallpaperJobs";
 
 /** The real services the simulation sits on; tests pass small fakes. */
 export interface PreviewDependencies {
@@ -42,6 +54,8 @@ export interface PreviewDependencies {
   errorReporting: ErrorReportingClient;
   decodeImage: DecodeImage;
   objectUrls: ObjectUrls;
+  /** Reloads the app page, as Android recreating the activity does, with this setting. */
+  reload: (recreate: RecreateSetting) => void;
 }
 
 export interface PreviewBinding {
@@ -78,6 +92,8 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
     unopenable: [...settings.unopenable],
     fullScreen: false,
     screen: "app",
+    recreate: settings.recreate,
+    ads: settings.ads,
   };
 
   const lifecycleListeners = new Set<(state: LifecycleState) => void>();
@@ -102,6 +118,25 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
     },
   );
 
+  const setWallpaperFromFile: WallpaperService["setWallpaperFromFile"] = ({
+    filePath,
+    wallpaperLocation,
+  }) =>
+    journal.call("wallpaper", "setWallpaperFromFile", { filePath, wallpaperLocation }, () =>
+      wallpapers.setWallpaperFromFile({ filePath, wallpaperLocation }),
+    );
+  // The plugin's worker: jobs go on when the page is reloaded in their middle.
+  const jobs = new WallpaperJobRunner(
+    setWallpaperFromFile,
+    storageJobStore(deps.storage, PREVIEW_JOBS_KEY),
+    {
+      // One recreation per job, after its first call: the new colours come from the first
+      // wallpaper set; the rest of the job runs after the reload.
+      after: (_kept, index) => state.recreate === "afterset" && index === 0,
+      reload: () => deps.reload(state.recreate),
+    },
+  );
+
   const requireNetwork = () => {
     if (state.network === "none") throw new SocketError("Network is unreachable");
   };
@@ -123,6 +158,31 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
         return () => void listeners.delete(listener);
       });
 
+  // The simulated SDK is its own chunk, fetched on the app's first ads call (after the splash
+  // has been painted), like the ad code of the app itself.
+  let simulatedAds: SimulatedAds | null = null;
+  const loadSimulatedAds = async () => {
+    const { SimulatedAds } = await import("./simulatedAds");
+    simulatedAds ??= new SimulatedAds({
+      journal,
+      document: deps.document,
+      behaviour: () => state.ads,
+      setTimeout: (run, ms) => setTimeout(run, ms),
+    });
+    return simulatedAds;
+  };
+  const startedAds = () => {
+    if (!simulatedAds) throw new PlatformError("The ads SDK was not initialised");
+    return simulatedAds;
+  };
+  const ads: AdsService = {
+    available: true,
+    initialize: () => loadSimulatedAds().then((sdk) => sdk.initialize()),
+    loadBanner: (request, box, listener) => startedAds().loadBanner(request, box, listener),
+    loadInterstitial: (request, callbacks) => startedAds().loadInterstitial(request, callbacks),
+    createNativeAdController: () => startedAds().createNativeAdController(),
+  };
+
   const platform: Platform = {
     kind: "preview",
     preferences: {
@@ -131,6 +191,8 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
         journal.call("preferences", "set", { key, value, type }, () =>
           preferences.set(key, value, type),
         ),
+      remove: (key) =>
+        journal.call("preferences", "remove", { key }, () => preferences.remove(key)),
     },
     device: {
       getInfo: () =>
@@ -224,13 +286,18 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
       settings.wallpaper === null
         ? null
         : {
-            setWallpaperFromFile: ({ filePath, wallpaperLocation }) =>
+            setWallpaperFromFile,
+            startJob: (job) =>
               journal.call(
                 "wallpaper",
-                "setWallpaperFromFile",
-                { filePath, wallpaperLocation },
-                () => wallpapers.setWallpaperFromFile({ filePath, wallpaperLocation }),
+                "startJob",
+                { id: job.id, filePath: job.filePath, locations: [...job.locations] },
+                async () => jobs.start(job),
               ),
+            jobOutcome: (id) =>
+              journal.call("wallpaper", "jobOutcome", { id }, () => jobs.outcome(id)),
+            forgetJob: (id) =>
+              journal.call("wallpaper", "forgetJob", { id }, async () => jobs.forget(id)),
           },
     connectivity: {
       subscribe: subscriber("connectivity", "subscribe", networkListeners),
@@ -250,6 +317,7 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
           };
         }),
     },
+    ads,
   };
 
   const devicePreview: DevicePreview = {
@@ -275,6 +343,7 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
         overlays.closeShareSheet();
         return;
       }
+      if (simulatedAds?.back()) return;
       if (state.screen !== "app") return;
       for (const listener of [...backListeners]) listener();
     },
@@ -285,8 +354,18 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
       if (state.wallpaperResult !== null) state.wallpaperResult = result;
       notify();
     },
+    setRecreate(setting) {
+      check(RECREATE_SETTINGS, setting, "recreate setting");
+      state.recreate = setting;
+      notify();
+    },
     setUnopenable(prefixes) {
       state.unopenable = prefixes.filter((prefix) => typeof prefix === "string" && prefix !== "");
+      notify();
+    },
+    setAds(behaviour) {
+      check(ADS_BEHAVIOURS, behaviour, "ads behaviour");
+      state.ads = behaviour;
       notify();
     },
     showScreen(screen) {
@@ -303,7 +382,9 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
     },
   };
 
-  return { platform, devicePreview, ready: wallpapers.restore() };
+  // A job the page was reloaded in the middle of goes on once the wallpapers are back.
+  const ready = wallpapers.restore().then(() => jobs.resumeInterrupted());
+  return { platform, devicePreview, ready };
 }
 
 function check<T extends string>(allowed: readonly T[], value: T, what: string): void {

@@ -10,6 +10,8 @@ describe("parsePreviewQuery", () => {
       wallpaper: "ok",
       unopenable: [],
       insets: "none",
+      recreate: "never",
+      ads: "ok",
     });
   });
 
@@ -24,6 +26,11 @@ describe("parsePreviewQuery", () => {
     ["?wallpaper=none", { wallpaper: null }],
     ["?unopenable=mailto:&unopenable=tel:&unopenable=", { unopenable: ["mailto:", "tel:"] }],
     ["?insets=edge", { insets: "edge" }],
+    ["?recreate=afterset", { recreate: "afterset" }],
+    ["?ads=nofill", { ads: "nofill" }],
+    ["?ads=never", { ads: "never" }],
+    ["?ads=showfail", { ads: "showfail" }],
+    ["?ads=slow", { ads: "slow" }],
   ])("%s", (search, expected) => {
     expect(parsePreviewQuery(search)).toMatchObject(expected);
   });
@@ -37,6 +44,8 @@ describe("parsePreviewQuery", () => {
     "?network=5g",
     "?wallpaper=maybe",
     "?insets=full",
+    "?recreate=always",
+    "?ads=sometimes",
   ])("a malformed value falls back to the default: %s", (search) => {
     expect(parsePreviewQuery(search)).toEqual(parsePreviewQuery(""));
   });

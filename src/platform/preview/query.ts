@@ -4,6 +4,22 @@ import type { DevicePlatform } from "../device";
 /** What the wallpaper service answers: 1, 0, a rejection, or there is no service. */
 export type WallpaperResultSetting = "ok" | "fail" | "error";
 
+/** Whether the phone recreates the app page right after a new wallpaper was stored. */
+export type RecreateSetting = "never" | "afterset";
+/**
+ * What the simulated ads SDK does: every load succeeds, every load fails with no fill, the SDK
+ * never reports ready, every interstitial fails to show, or every load takes 5 s.
+ */
+export type AdsBehaviour = "ok" | "nofill" | "never" | "showfail" | "slow";
+
+export const ADS_BEHAVIOURS: readonly AdsBehaviour[] = [
+  "ok",
+  "nofill",
+  "never",
+  "showfail",
+  "slow",
+];
+
 /** The simulated device's conditions, as given in the page's query. */
 export interface PreviewSettings {
   platform: DevicePlatform;
@@ -19,6 +35,8 @@ export interface PreviewSettings {
    * (edge to edge) and gets their safe-area insets; "none": the bars lie outside the page.
    */
   insets: "edge" | "none";
+  recreate: RecreateSetting;
+  ads: AdsBehaviour;
 }
 
 export const DEFAULT_API_LEVEL = 34;
@@ -26,6 +44,7 @@ export const DEFAULT_API_LEVEL = 34;
 const PLATFORMS = ["android", "ios", "web"] as const;
 const NETWORKS = ["wifi", "mobile", "none"] as const;
 const WALLPAPER_RESULTS = ["ok", "fail", "error"] as const;
+const RECREATE = ["never", "afterset"] as const;
 
 /** Unknown or malformed values fall back to the defaults: a typo must not break the preview. */
 export function parsePreviewQuery(search: string): PreviewSettings {
@@ -40,6 +59,8 @@ export function parsePreviewQuery(search: string): PreviewSettings {
     wallpaper: wallpaper === "none" ? null : oneOf(WALLPAPER_RESULTS, wallpaper, "ok"),
     unopenable: query.getAll("unopenable").filter((prefix) => prefix.length > 0),
     insets: query.get("insets") === "edge" ? "edge" : "none",
+    recreate: oneOf(RECREATE, query.get("recreate"), "never"),
+    ads: oneOf(ADS_BEHAVIOURS, query.get("ads"), "ok"),
   };
 }
 

@@ -6,6 +6,7 @@ import { ActivityBackground } from "../frame/ActivityFrame";
 import { useElasticOverscroll } from "../../core/ui/useElasticOverscroll";
 import { CardGrid } from "./CardGrid";
 import { DashboardHeader } from "./DashboardHeader";
+import { bannerBarFor } from "../../ads/adSlots";
 import { useOfferRating } from "../../services/RateDialog";
 
 /**
@@ -34,6 +35,7 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
           <CardGrid cards={cards} columns={dashboard.gridColumns} />
         </div>
       </div>
+      {bannerBarFor(dashboard)}
     </ActivityBackground>
   );
 }

@@ -16,6 +16,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(UrlLauncherPlugin.class);
         registerPlugin(SystemUiPlugin.class);
         registerPlugin(FlurryChannelPlugin.class);
+        registerPlugin(NativeAdsPlugin.class);
         registerPlugin(PictureSharePlugin.class);
         super.onCreate(savedInstanceState);
     }
