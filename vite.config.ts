@@ -80,12 +80,7 @@ function webApp() {
 export default defineConfig(({ command, mode }) => {
   const withPreview = command === "serve" || mode === "preview";
   return {
-    plugins: [
-      react(),
-      splashColour(),
-      contentSecurityPolicy(),
-      ...(withPreview ? [] : [webApp()]),
-    ],
+    plugins: [react(), splashColour(), contentSecurityPolicy(), ...(withPreview ? [] : [webApp()])],
     // Pictures, splash images and thumbnails are shipped as plain files addressed by path.
     publicDir: resolve(root, "assets"),
     define: { __DEVICE_PREVIEW__: JSON.stringify(withPreview) },
