@@ -57,8 +57,18 @@ function parseEnvelope(request: Request): Record<string, unknown>[] {
 export async function openApp(page: Page, query = ""): Promise<Hosts> {
   await page.clock.install();
   const hosts = await routeHosts(page);
-  await page.goto(`/index.html?preview${query ? `&${query}` : ""}`);
+  await page.goto(`/index.html?preview&${withAdsSetting(query)}`);
   return hosts;
+}
+
+/**
+ * An interstitial takes over a random opening (its threshold is drawn at start), so a test
+ * about something else would fail now and then: such tests run with an ads SDK that never
+ * starts, and tests about ads say which ads they want.
+ */
+function withAdsSetting(query: string): string {
+  if (new URLSearchParams(query).has("ads")) return query;
+  return query ? `${query}&ads=never` : "ads=never";
 }
 
 /** Opens the app and lets the splash time run out, landing on the dashboard. */

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
 import type { AppConfig } from "../config/types";
 import type { DeviceInfo } from "../../platform/device";
 import { platform } from "../../platform/platform";
@@ -155,7 +155,7 @@ function warmUpWhileSplashShows(config: AppConfig): void {
  * The entry point: builds the configuration, silences the debug log, and runs everything
  * else inside the guarded zone whose handler hands uncaught errors to error reporting.
  */
-export function main(container: HTMLElement): void {
+export function main(container: HTMLElement): Root {
   const config = buildAppConfig();
   setDebugLogHook(silentLog);
   const client = platform().errorReporting;
@@ -199,4 +199,5 @@ export function main(container: HTMLElement): void {
         .catch(() => {});
     }
   });
+  return root;
 }
