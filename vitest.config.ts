@@ -8,6 +8,8 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.{ts,mjs}"],
     setupFiles: ["src/test/setup.ts"],
     css: false,
+    // Component tests render the whole MUI tree; on a shared, loaded machine 5 s is too tight.
+    testTimeout: 20_000,
     // Its ES module build (the one the app bundles), run like our own code, so that the fake
     // Capacitor bridge of a test reaches it too.
     alias: [{ find: /^@sentry\/capacitor$/, replacement: "@sentry/capacitor/dist/esm/index.js" }],

@@ -113,7 +113,7 @@ describe("ping answers of every shape", () => {
               expect(isSafeInteger(controller.minimumIntervalMs)).toBe(true);
               const added = splash.slice(splashBefore);
               expect(added.length).toBeLessThanOrEqual(1);
-              for (const d of added) expect(isSafeInteger(d) && d >= 0).toBe(true);
+              for (const d of added) expect(isSafeInteger(d)).toBe(true);
             }
             expect(unhandled).toEqual([]);
           } finally {

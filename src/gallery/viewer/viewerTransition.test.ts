@@ -10,7 +10,16 @@ function fakeViewTransitions(finished: () => Promise<void>) {
     update: () => void,
   ) => {
     pending.push(update);
-    return { finished: finished(), skipTransition: () => skipped++ };
+    let skip: (reason: unknown) => void = () => {};
+    const ready = new Promise<void>((_resolve, reject) => (skip = reject));
+    return {
+      finished: finished(),
+      ready,
+      skipTransition: () => {
+        skipped++;
+        skip(new DOMException("Transition was skipped", "AbortError"));
+      },
+    };
   };
   return {
     runUpdate: () => pending.shift()?.(),
@@ -74,12 +83,15 @@ describe("opening the viewer with a flight", () => {
     expect(names(navigator)).toEqual(["dashboard", "gallery", "viewer"]);
   });
 
-  it("a back while the opening is pending cancels it and leaves the gallery in place", () => {
+  it("a back while the opening is pending cancels it and leaves the gallery in place", async () => {
     const transitions = fakeViewTransitions(() => Promise.resolve());
     const navigator = galleryOverDashboard();
-    openViewerWithTransition(navigator, tile(0), 0, viewer);
-    expect(navigator.maybePop()).toBe(true);
-    transitions.runUpdate();
+    const unhandled = await unhandledDuring(() => {
+      openViewerWithTransition(navigator, tile(0), 0, viewer);
+      expect(navigator.maybePop()).toBe(true);
+      transitions.runUpdate();
+    });
+    expect(unhandled).toEqual([]);
     expect(names(navigator)).toEqual(["dashboard", "gallery"]);
     expect(transitions.skipped).toBe(1);
     // The next back is an ordinary one again.

@@ -5,6 +5,7 @@ const NAME = "picture-flight";
 
 interface ViewTransitionHandle {
   finished: Promise<void>;
+  ready?: Promise<void>;
   skipTransition?: () => void;
 }
 
@@ -18,6 +19,8 @@ type ViewTransitionDocument = Document & {
  */
 function afterFlight(transition: ViewTransitionHandle): void {
   transition.finished.then(clearFlightNames, clearFlightNames);
+  // `ready` rejects when the flight is skipped (a back during the opening, a new flight).
+  transition.ready?.catch(() => {});
 }
 
 /** Once a flight is over no element keeps the name, so the next flight starts clean. */
