@@ -9,6 +9,7 @@ describe("parsePreviewQuery", () => {
       network: "wifi",
       wallpaper: "ok",
       unopenable: [],
+      insets: "none",
       recreate: "never",
       ads: "ok",
     });
@@ -24,6 +25,7 @@ describe("parsePreviewQuery", () => {
     ["?wallpaper=error", { wallpaper: "error" }],
     ["?wallpaper=none", { wallpaper: null }],
     ["?unopenable=mailto:&unopenable=tel:&unopenable=", { unopenable: ["mailto:", "tel:"] }],
+    ["?insets=edge", { insets: "edge" }],
     ["?recreate=afterset", { recreate: "afterset" }],
     ["?ads=nofill", { ads: "nofill" }],
     ["?ads=never", { ads: "never" }],
@@ -41,6 +43,7 @@ describe("parsePreviewQuery", () => {
     "?api=2.5",
     "?network=5g",
     "?wallpaper=maybe",
+    "?insets=full",
     "?recreate=always",
     "?ads=sometimes",
   ])("a malformed value falls back to the default: %s", (search) => {

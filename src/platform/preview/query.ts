@@ -30,6 +30,11 @@ export interface PreviewSettings {
   wallpaper: WallpaperResultSetting | null;
   /** Addresses starting with one of these cannot be opened. */
   unopenable: string[];
+  /**
+   * "edge": the page is drawn under a simulated 24 px status bar and 48 px navigation bar
+   * (edge to edge) and gets their safe-area insets; "none": the bars lie outside the page.
+   */
+  insets: "edge" | "none";
   recreate: RecreateSetting;
   ads: AdsBehaviour;
 }
@@ -53,6 +58,7 @@ export function parsePreviewQuery(search: string): PreviewSettings {
     network: oneOf(NETWORKS, query.get("network"), "wifi"),
     wallpaper: wallpaper === "none" ? null : oneOf(WALLPAPER_RESULTS, wallpaper, "ok"),
     unopenable: query.getAll("unopenable").filter((prefix) => prefix.length > 0),
+    insets: query.get("insets") === "edge" ? "edge" : "none",
     recreate: oneOf(RECREATE, query.get("recreate"), "never"),
     ads: oneOf(ADS_BEHAVIOURS, query.get("ads"), "ok"),
   };
