@@ -63,7 +63,7 @@ ${tiles}
   writeFileSync(join(SERVED, FLOOR_GALLERY_PAGE), page);
 }
 
-async function newPhonePage(browser, baseURL) {
+export async function newPhonePage(browser, baseURL) {
   const context = await phoneContext(browser, baseURL);
   await recordTaps(context);
   await context.addInitScript(pageHelpers);
@@ -192,7 +192,7 @@ async function floorGrid(browser, baseURL) {
 }
 
 /** One-finger swipe up with real touch events; a quick release makes the scroller fling. */
-async function swipeUp(cdp, x, fromY, toY) {
+export async function swipeUp(cdp, x, fromY, toY) {
   const steps = 5;
   const at = (y) => [{ x, y, id: 1 }];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(fromY) });
