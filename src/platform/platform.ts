@@ -15,6 +15,17 @@ import type { WallpaperService } from "./wallpaper";
 
 export type BindingKind = "native" | "browser" | "preview";
 
+/**
+ * Variants a developer can ask the device preview for, to reach what a build's configuration
+ * hides; the app applies them to its configuration at start. Other bindings have none.
+ */
+export interface DeveloperVariants {
+  /** Every activity uses the navigation drawer. */
+  readonly drawer: boolean;
+  /** Every app bar carries an action that opens the search panel. */
+  readonly search: boolean;
+}
+
 /** Every platform facility the app uses. A binding implements all of them. */
 export interface Platform {
   kind: BindingKind;
@@ -33,6 +44,7 @@ export interface Platform {
   wallpaper: WallpaperService | null;
   connectivity: ConnectivityService;
   imageCache: ImageCacheService;
+  developerVariants?: DeveloperVariants;
 }
 
 let current: Platform | null = null;

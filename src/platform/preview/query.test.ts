@@ -9,6 +9,8 @@ describe("parsePreviewQuery", () => {
       network: "wifi",
       wallpaper: "ok",
       unopenable: [],
+      drawer: false,
+      search: false,
     });
   });
 
@@ -22,6 +24,9 @@ describe("parsePreviewQuery", () => {
     ["?wallpaper=error", { wallpaper: "error" }],
     ["?wallpaper=none", { wallpaper: null }],
     ["?unopenable=mailto:&unopenable=tel:&unopenable=", { unopenable: ["mailto:", "tel:"] }],
+    ["?preview&drawer&search", { drawer: true, search: true }],
+    ["?drawer=1&search=off", { drawer: true, search: false }],
+    ["?drawer=false&search=0", { drawer: false, search: false }],
   ])("%s", (search, expected) => {
     expect(parsePreviewQuery(search)).toMatchObject(expected);
   });

@@ -14,6 +14,10 @@ export interface PreviewSettings {
   wallpaper: WallpaperResultSetting | null;
   /** Addresses starting with one of these cannot be opened. */
   unopenable: string[];
+  /** Every activity gets the navigation drawer (key `drawer`). */
+  drawer: boolean;
+  /** Every app bar gets an action that opens the search panel (key `search`). */
+  search: boolean;
 }
 
 export const DEFAULT_API_LEVEL = 34;
@@ -34,7 +38,14 @@ export function parsePreviewQuery(search: string): PreviewSettings {
     network: oneOf(NETWORKS, query.get("network"), "wifi"),
     wallpaper: wallpaper === "none" ? null : oneOf(WALLPAPER_RESULTS, wallpaper, "ok"),
     unopenable: query.getAll("unopenable").filter((prefix) => prefix.length > 0),
+    drawer: flag(query.get("drawer")),
+    search: flag(query.get("search")),
   };
+}
+
+/** A switch: present (`&drawer`, `drawer=1`) is on; "0", "false" and "off" are off. */
+function flag(value: string | null): boolean {
+  return value !== null && !["0", "false", "off"].includes(value.trim().toLowerCase());
 }
 
 function oneOf<T extends string>(allowed: readonly T[], value: string | null, fallback: T): T {

@@ -7,6 +7,8 @@ import { textStyleCss } from "../../core/theme/muiTheme";
 import { MaterialIcon } from "../../core/ui/Icon";
 import { IconButton } from "../../core/ui/IconButton";
 import { layoutActions } from "./appBarActions";
+import { useOptionalSearchPanel } from "../search/SearchContext";
+import { OPEN_SEARCH } from "../search/searchState";
 
 const BACK_GLYPH = 0xe5c4; // arrow_back
 const MORE_GLYPH = 0xe5d4; // more_vert
@@ -20,14 +22,20 @@ export function appBarColouring(theme: ThemeConfig): { colour: number; elevation
   return { colour, elevation: isOpaque(colour) ? 4 : 0 };
 }
 
-function ActionButton({ action, colour }: { action: ActivityAction; colour: string }) {
+/** What choosing an action does: push its route, or open the screen's search panel. */
+function useRunAction(): (action: ActivityAction) => void {
   const navigator = useNavigator();
+  const search = useOptionalSearchPanel();
+  return (action) => {
+    if (action.kind === "about") navigator.pushNamed(action.route);
+    else search?.post(OPEN_SEARCH);
+  };
+}
+
+function ActionButton({ action, colour }: { action: ActivityAction; colour: string }) {
+  const run = useRunAction();
   return (
-    <IconButton
-      label={action.label}
-      colour={colour}
-      onClick={() => navigator.pushNamed(action.route)}
-    >
+    <IconButton label={action.label} colour={colour} onClick={() => run(action)}>
       <MaterialIcon codePoint={action.icon.codePoint} size={action.icon.size} />
     </IconButton>
   );
@@ -50,6 +58,7 @@ export function ActivityAppBar({
 }) {
   const navigator = useNavigator();
   const canPop = useCanPop();
+  const run = useRunAction();
   const mui = useTheme();
   const theme = mui.app;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -103,7 +112,7 @@ export function ActivityAppBar({
                 onClose={() => setMenuAnchor(null)}
                 onChoose={(action) => {
                   setMenuAnchor(null);
-                  navigator.pushNamed(action.route);
+                  run(action);
                 }}
               />
             </Suspense>
