@@ -8,5 +8,9 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.{ts,mjs}"],
     setupFiles: ["src/test/setup.ts"],
     css: false,
+    // Its ES module build (the one the app bundles), run like our own code, so that the fake
+    // Capacitor bridge of a test reaches it too.
+    alias: [{ find: /^@sentry\/capacitor$/, replacement: "@sentry/capacitor/dist/esm/index.js" }],
+    server: { deps: { inline: ["@sentry/capacitor"] } },
   },
 });

@@ -8,7 +8,17 @@ import type { Breadcrumb, ErrorReportingClient, ErrorReportingOptions } from "./
  */
 const DOUBLE_REPORTING_INTEGRATIONS = new Set(["GlobalHandlers", "BrowserApiErrors"]);
 
-/** Options for `Sentry.init`: every SDK default except user data and the duplicate handlers. */
+/** Starts the SDK with these options; resolves once reports can be captured. */
+export type SentryInit = (options: Sentry.BrowserOptions) => Promise<void>;
+
+/** The web view's SDK alone (browser and preview bindings). */
+const browserInit: SentryInit = async (options) => void Sentry.init(options);
+
+/**
+ * Options for `Sentry.init`: every SDK default except user data and the duplicate handlers.
+ * The user data switch is `dataCollection` (the newer SDKs have no `sendDefaultPii`); the
+ * native SDK is handed the same choice.
+ */
 function sentryOptions(options: ErrorReportingOptions): Sentry.BrowserOptions {
   return {
     dsn: options.dsn,
@@ -18,10 +28,10 @@ function sentryOptions(options: ErrorReportingOptions): Sentry.BrowserOptions {
   };
 }
 
-export function createSentryErrorReporting(): ErrorReportingClient {
+export function createSentryErrorReporting(init: SentryInit = browserInit): ErrorReportingClient {
   return {
     async init(options) {
-      Sentry.init(sentryOptions(options));
+      await init(sentryOptions(options));
     },
     async captureException(error) {
       // Only uncaught errors come here, so they count as crashes of the session.

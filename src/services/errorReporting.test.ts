@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from "vitest";
 import { captureLogs } from "../base/logs";
+import { systemTimers } from "../base/timers";
 import type { ErrorReportingClient, ErrorReportingOptions } from "../platform/errorReporting";
+import type { LifecycleState } from "../platform/lifecycle";
 import {
   ErrorReportingSetup,
   NavigationBreadcrumbs,
+  SCREEN_SIZE_SETTLE_MS,
+  installAppBreadcrumbs,
   installGuardedZone,
   releaseName,
   reportUncaught,
@@ -216,6 +220,67 @@ describe("NavigationBreadcrumbs", () => {
     new NavigationBreadcrumbs(recordingClient(log))[kind](route, previous);
     expect(log).toEqual([
       `breadcrumb ${JSON.stringify({ category: "navigation", message: kind, data })}`,
+    ]);
+  });
+});
+
+describe("installAppBreadcrumbs", () => {
+  /** A window of a given size that can be resized, and a lifecycle the test drives. */
+  function device(width: number, height: number) {
+    const target = new EventTarget();
+    const screen = {
+      innerWidth: width,
+      innerHeight: height,
+      addEventListener: (type: "resize", l: () => void) => target.addEventListener(type, l),
+      removeEventListener: (type: "resize", l: () => void) => target.removeEventListener(type, l),
+      resize(w: number, h: number) {
+        screen.innerWidth = w;
+        screen.innerHeight = h;
+        target.dispatchEvent(new Event("resize"));
+      },
+    };
+    let send: (state: LifecycleState) => void = () => {};
+    const lifecycle = {
+      subscribe: (l: (state: LifecycleState) => void) => ((send = l), () => (send = () => {})),
+    };
+    return { screen, lifecycle, send: (state: LifecycleState) => send(state) };
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  test("every lifecycle change and each settled screen size becomes one breadcrumb", () => {
+    const log: string[] = [];
+    const d = device(412, 915);
+    const uninstall = installAppBreadcrumbs(
+      recordingClient(log),
+      d.lifecycle,
+      d.screen,
+      systemTimers,
+    );
+    d.send("inactive");
+    d.send("paused");
+    // A rotation arrives as several resizes; only where it ends counts.
+    d.screen.resize(600, 700);
+    d.screen.resize(915, 412);
+    vi.advanceTimersByTime(SCREEN_SIZE_SETTLE_MS);
+    // A resize that ends where it began is no change.
+    d.screen.resize(800, 412);
+    d.screen.resize(915, 412);
+    vi.advanceTimersByTime(SCREEN_SIZE_SETTLE_MS);
+    uninstall();
+    d.send("resumed");
+    d.screen.resize(412, 915);
+    vi.advanceTimersByTime(SCREEN_SIZE_SETTLE_MS);
+
+    expect(log.map((line) => JSON.parse(line.replace(/^breadcrumb /, "")))).toEqual([
+      { category: "app.lifecycle", message: "inactive", data: { state: "inactive" } },
+      { category: "app.lifecycle", message: "paused", data: { state: "paused" } },
+      {
+        category: "device.screen",
+        message: "412x915 -> 915x412",
+        data: { from: "412x915", to: "915x412" },
+      },
     ]);
   });
 });

@@ -1,7 +1,9 @@
 import type { AppConfig } from "../core/config/types";
 import { errorText } from "../base/errors";
 import { standardLog } from "../base/logs";
+import type { Timers } from "../base/timers";
 import type { ErrorReportingClient } from "../platform/errorReporting";
+import type { LifecycleService } from "../platform/lifecycle";
 
 /** The rest of start-up, run once the error-reporting client is ready. */
 export type AppRunner = () => void | Promise<void>;
@@ -122,4 +124,57 @@ export class NavigationBreadcrumbs implements NavigatorObserver {
     if (to !== null) data["to"] = to;
     this.client.addBreadcrumb({ category: "navigation", message: state, data });
   }
+}
+
+/** The window's size and its resize events; the window itself in the app. */
+export interface ScreenSizeSource {
+  readonly innerWidth: number;
+  readonly innerHeight: number;
+  addEventListener(type: "resize", listener: () => void): void;
+  removeEventListener(type: "resize", listener: () => void): void;
+}
+
+/** A rotation or a window drag sends a burst of resizes: one breadcrumb once it has settled. */
+export const SCREEN_SIZE_SETTLE_MS = 250;
+
+/**
+ * Records app lifecycle changes ("app.lifecycle") and screen-size changes ("device.screen") as
+ * breadcrumbs, so that a later report shows what the app went through before it. Returns the
+ * uninstall function.
+ */
+export function installAppBreadcrumbs(
+  client: ErrorReportingClient,
+  lifecycle: Pick<LifecycleService, "subscribe">,
+  screen: ScreenSizeSource,
+  timers: Timers,
+): () => void {
+  const unsubscribe = lifecycle.subscribe((state) =>
+    client.addBreadcrumb({ category: "app.lifecycle", message: state, data: { state } }),
+  );
+
+  const sizeText = () => `${screen.innerWidth}x${screen.innerHeight}`;
+  let recorded = sizeText();
+  let pending: unknown = null;
+  const settle = () => {
+    pending = null;
+    const now = sizeText();
+    if (now === recorded) return;
+    client.addBreadcrumb({
+      category: "device.screen",
+      message: `${recorded} -> ${now}`,
+      data: { from: recorded, to: now },
+    });
+    recorded = now;
+  };
+  const onResize = () => {
+    if (pending !== null) timers.clearTimeout(pending);
+    pending = timers.setTimeout(settle, SCREEN_SIZE_SETTLE_MS);
+  };
+  screen.addEventListener("resize", onResize);
+
+  return () => {
+    unsubscribe();
+    screen.removeEventListener("resize", onResize);
+    if (pending !== null) timers.clearTimeout(pending);
+  };
 }

@@ -17,6 +17,7 @@ import { systemTimers } from "../../base/timers";
 import {
   ErrorReportingSetup,
   NavigationBreadcrumbs,
+  installAppBreadcrumbs,
   installGuardedZone,
   reportUncaught,
 } from "../../services/errorReporting";
@@ -69,6 +70,7 @@ export function main(container: HTMLElement): void {
   setDebugLogHook(silentLog);
   const client = platform().errorReporting;
   installGuardedZone((error) => client.captureException(error));
+  installAppBreadcrumbs(client, platform().lifecycle, window, systemTimers);
 
   const root = createRoot(container, {
     onUncaughtError: reportUncaught,

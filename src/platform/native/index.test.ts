@@ -40,8 +40,10 @@ const phone = vi.hoisted(() => {
     },
     http: { get: vi.fn() },
     share: { share: vi.fn(async (_options: unknown) => ({})) },
+    pictureShare: { shareFile: vi.fn(async (_options: unknown) => ({})) },
     wallpaper: { setWallpaperFromFile: vi.fn() },
     prefsSetFails: false,
+    system: "android" as "android" | "ios",
     app: { addListener: addListener("App") },
     network: { addListener: addListener("Network") },
     preferences: {
@@ -90,6 +92,7 @@ const phone = vi.hoisted(() => {
 });
 
 vi.mock("@capacitor/core", () => ({
+  Capacitor: { getPlatform: () => phone.system },
   CapacitorHttp: phone.http,
   registerPlugin: (name: string) =>
     ({
@@ -97,6 +100,7 @@ vi.mock("@capacitor/core", () => ({
       UrlLauncher: { canOpen: async () => ({ value: true }), open: async () => {} },
       SystemUi: { setFullScreen: async () => {} },
       flurry: { userId: async () => {} },
+      PictureShare: phone.pictureShare,
     })[name],
 }));
 vi.mock("@capacitor/app", () => ({ App: phone.app }));
@@ -119,6 +123,7 @@ let platform: Platform;
 beforeEach(async () => {
   phone.reset();
   phone.prefsSetFails = false;
+  phone.system = "android";
   vi.clearAllMocks();
   platform = await createNativePlatform();
 });
@@ -213,16 +218,47 @@ describe("connectivity", () => {
 });
 
 describe("lifecycle", () => {
-  test("one transition reported through several events arrives once", async () => {
+  type Event = "pause" | "resume" | "active" | "inactive";
+  const send = (event: Event) =>
+    event === "pause" || event === "resume"
+      ? phone.emit("App", event)
+      : phone.emit("App", "appStateChange", { isActive: event === "active" });
+
+  // Each row: what the system does, the App plugin's events in the order it sends them, and
+  // the states the app sees.
+  test.each<["android" | "ios", string, Event[], LifecycleState[]]>([
+    [
+      "android",
+      "a share chooser over the app and back",
+      ["pause", "active", "resume"],
+      ["inactive", "resumed"],
+    ],
+    [
+      "android",
+      "home, then back to the app",
+      ["pause", "inactive", "active", "resume"],
+      ["inactive", "paused", "resumed"],
+    ],
+    [
+      "ios",
+      "the control centre pulled down and up",
+      ["inactive", "active"],
+      ["inactive", "resumed"],
+    ],
+    [
+      "ios",
+      "home, then back to the app",
+      ["inactive", "pause", "resume", "active"],
+      ["inactive", "paused", "inactive", "resumed"],
+    ],
+  ])("%s: %s", async (system, _what, events, expected) => {
+    phone.system = system;
+    platform = await createNativePlatform();
     const seen: LifecycleState[] = [];
     platform.lifecycle.subscribe((s) => seen.push(s));
     await vi.waitFor(() => expect(phone.listenerCount("App", "resume")).toBe(1));
-    // Android's order: pause, then appStateChange on stop; appStateChange, then resume.
-    phone.emit("App", "pause");
-    phone.emit("App", "appStateChange", { isActive: false });
-    phone.emit("App", "appStateChange", { isActive: true });
-    phone.emit("App", "resume");
-    expect(seen).toEqual(["paused", "resumed"]);
+    for (const event of events) send(event);
+    expect(seen).toEqual(expected);
   });
 
   test("the back key reaches listeners, and the system's handling returns without them", async () => {
@@ -314,27 +350,45 @@ describe("temporary files", () => {
 describe("share", () => {
   const request = { type: "image/*", fileName: "sunset.jpg", title: "Share", bytes: bytes(7, 8) };
 
-  test("writes the picture under its name, then shares that file", async () => {
-    phone.share.share.mockImplementationOnce(async () => {
-      // The file must be complete by the time the sheet gets it.
-      expect(base64ToBytes(phone.files.get("sunset.jpg")!)).toEqual(bytes(7, 8));
-      return { activityType: "x" };
-    });
-    await platform.share.share(request);
-    expect(phone.share.share).toHaveBeenCalledWith({
-      title: "Share",
-      files: [`${phone.CACHE_URI}sunset.jpg`],
-      dialogTitle: "Share",
-    });
-  });
+  // Only the file, its type and the sheet's title: no subject and no text on either system.
+  test.each([
+    [
+      "android",
+      () => phone.pictureShare.shareFile,
+      { path: `${phone.CACHE_URI}sunset.jpg`, type: "image/*", title: "Share" },
+    ],
+    [
+      "ios",
+      () => phone.share.share,
+      { files: [`${phone.CACHE_URI}sunset.jpg`], dialogTitle: "Share" },
+    ],
+  ] as const)(
+    "%s: writes the picture under its name, then shares that file",
+    async (system, plugin, call) => {
+      phone.system = system;
+      platform = await createNativePlatform();
+      plugin().mockImplementationOnce(async () => {
+        // The file must be complete by the time the sheet gets it.
+        expect(base64ToBytes(phone.files.get("sunset.jpg")!)).toEqual(bytes(7, 8));
+        return {};
+      });
+      await platform.share.share(request);
+      expect(plugin()).toHaveBeenCalledTimes(1);
+      expect(plugin()).toHaveBeenCalledWith(call);
+    },
+  );
 
-  test("closing the sheet without choosing is not a failure", async () => {
+  test("closing the iOS sheet without choosing is not a failure", async () => {
+    phone.system = "ios";
+    platform = await createNativePlatform();
     phone.share.share.mockRejectedValueOnce(new Error("Share canceled"));
     await expect(platform.share.share(request)).resolves.toBeUndefined();
   });
 
   test("a refused share is a PlatformError", async () => {
-    phone.share.share.mockRejectedValueOnce(new Error("Can't share while sharing is in progress"));
+    phone.pictureShare.shareFile.mockRejectedValueOnce(
+      new Error("The share sheet could not be opened"),
+    );
     await expect(platform.share.share(request)).rejects.toBeInstanceOf(PlatformError);
   });
 

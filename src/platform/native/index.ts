@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { PlatformError, errorText } from "../../base/errors";
 import type { AnalyticsChannelService } from "../analytics";
@@ -6,10 +7,10 @@ import type { Platform } from "../platform";
 import type { SystemUiService } from "../systemUi";
 import type { UrlService } from "../urls";
 import type { WallpaperService } from "../wallpaper";
-import { createSentryErrorReporting } from "../sentryErrorReporting";
 import { createFetchAssets } from "../web/fetchAssets";
 import { createCacheDirectory } from "./cacheDirectory";
 import { createNativeConnectivity } from "./nativeConnectivity";
+import { createNativeErrorReporting } from "./nativeErrorReporting";
 import { createNativeHttp } from "./nativeHttp";
 import { createNativeImageCache } from "./nativeImageCache";
 import { createNativeLifecycle } from "./nativeLifecycle";
@@ -20,22 +21,23 @@ import { FlurryChannel, SystemUi, UrlLauncher, Wallpaper } from "./plugins";
 
 /** The binding inside the Capacitor shell (Android, iOS). */
 export async function createNativePlatform(): Promise<Platform> {
+  const system = Capacitor.getPlatform() === "ios" ? "ios" : "android";
   const cacheDirectory = createCacheDirectory();
   const http = createNativeHttp();
   return {
     kind: "native",
     preferences: createNativePreferences(),
     device: nativeDevice,
-    lifecycle: createNativeLifecycle(),
+    lifecycle: createNativeLifecycle(system),
     systemUi: nativeSystemUi,
     urls: nativeUrls,
     analytics: nativeAnalytics,
     http,
-    errorReporting: createSentryErrorReporting(),
+    errorReporting: createNativeErrorReporting(),
     // The web view serves the app's own files from its origin (https://localhost on Android).
     assets: createFetchAssets(import.meta.env.BASE_URL),
     tempFiles: createNativeTempFiles(cacheDirectory),
-    share: createNativeShare(),
+    share: createNativeShare(system),
     wallpaper: nativeWallpaper,
     connectivity: createNativeConnectivity(),
     imageCache: createNativeImageCache(http, cacheDirectory),

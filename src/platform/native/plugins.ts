@@ -25,7 +25,14 @@ export interface FlurryChannelPlugin {
   userId(options: { userId: string }): Promise<void>;
 }
 
+/** One picture file to the share sheet, no subject (android/.../PictureSharePlugin.java). */
+export interface PictureSharePlugin {
+  /** `path`: a file:// address inside the app's cache directory. */
+  shareFile(options: { path: string; type: string; title: string }): Promise<void>;
+}
+
 export const Wallpaper = registerPlugin<WallpaperPlugin>("Wallpaper");
 export const UrlLauncher = registerPlugin<UrlLauncherPlugin>("UrlLauncher");
 export const SystemUi = registerPlugin<SystemUiPlugin>("SystemUi");
 export const FlurryChannel = registerPlugin<FlurryChannelPlugin>("flurry");
+export const PictureShare = registerPlugin<PictureSharePlugin>("PictureShare");
