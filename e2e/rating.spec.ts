@@ -9,6 +9,7 @@ async function firstStart(page: Page) {
   await page.clock.install({ time: FIRST_START });
   await routeHosts(page);
   await page.goto("/index.html?preview");
+  await expect(page.locator(".splash")).toBeVisible();
   await page.clock.fastForward(5100);
   await expect(page.getByRole("heading", { name: DASHBOARD_TITLE, level: 1 })).toBeVisible();
 }
