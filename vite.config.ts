@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { resolve } from "node:path";
+import { contentSecurityPolicy } from "./tools/contentSecurityPolicy.mjs";
 
 const root = import.meta.dirname;
 
@@ -13,7 +14,7 @@ const root = import.meta.dirname;
 export default defineConfig(({ command, mode }) => {
   const withPreview = command === "serve" || mode === "preview";
   return {
-    plugins: [react()],
+    plugins: [react(), contentSecurityPolicy()],
     // Pictures, splash images and thumbnails are shipped as plain files addressed by path.
     publicDir: resolve(root, "assets"),
     define: { __DEVICE_PREVIEW__: JSON.stringify(withPreview) },

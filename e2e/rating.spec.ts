@@ -9,6 +9,7 @@ async function firstStart(page: Page) {
   await page.clock.install({ time: FIRST_START });
   await routeHosts(page);
   await page.goto("/index.html?preview");
+  // The splash arms its timer once the app has started; only then can time run out.
   await expect(page.locator(".splash")).toBeVisible();
   await page.clock.fastForward(5100);
   await expect(page.getByRole("heading", { name: DASHBOARD_TITLE, level: 1 })).toBeVisible();

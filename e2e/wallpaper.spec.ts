@@ -54,6 +54,10 @@ async function wallpapers(page: Page) {
 }
 
 test.describe("set as wallpaper", () => {
+  // The test reads the kept file's bytes through its blob: address, which the page's own
+  // policy does not let it fetch.
+  test.use({ bypassCSP: true });
+
   test("Both sets home then lock from one cropped PNG in the screen's proportions", async ({
     page,
   }) => {

@@ -18,7 +18,11 @@ async function chooseBinding(): Promise<Platform> {
   return createBrowserPlatform();
 }
 
-void chooseBinding().then((binding) => {
-  installPlatform(binding);
-  main(document.getElementById("root")!);
-});
+chooseBinding()
+  .then((binding) => {
+    installPlatform(binding);
+    main(document.getElementById("root")!);
+  })
+  // Error reporting starts inside main(); a binding that cannot be made has nothing to
+  // report to but the console.
+  .catch((error: unknown) => console.error(error));

@@ -1,6 +1,12 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { freshPlatform } from "../test/fakePlatform";
-import { SETTINGS_PREFIX, SettingsStore, SettingTypeError } from "./settingsStore";
+import {
+  resetSettingsStoreForTests,
+  SETTINGS_PREFIX,
+  settingsStore,
+  SettingsStore,
+  SettingTypeError,
+} from "./settingsStore";
 
 describe("SettingsStore", () => {
   it("sees only prefixed keys, with the prefix removed", async () => {
@@ -52,5 +58,22 @@ describe("SettingsStore", () => {
     const store = await SettingsStore.load(fake.platform.preferences);
     await expect(store.setBool("doNotOpenAgain", true)).resolves.toBe(false);
     expect(store.getBool("doNotOpenAgain")).toBe(true);
+  });
+});
+
+describe("settingsStore()", () => {
+  beforeEach(() => resetSettingsStoreForTests());
+
+  it("a failed first load is not kept: the next caller loads again", async () => {
+    const fake = freshPlatform();
+    fake.control.prefs.set(SETTINGS_PREFIX + "launchNoticeShown", true);
+    const entries = fake.platform.preferences.entries;
+    let failures = 1;
+    fake.platform.preferences.entries = () =>
+      failures-- > 0 ? Promise.reject(new Error("storage busy")) : entries();
+    await expect(settingsStore()).rejects.toThrow("storage busy");
+    const store = await settingsStore();
+    expect(store.getBool("launchNoticeShown")).toBe(true);
+    expect(await settingsStore()).toBe(store);
   });
 });

@@ -61,10 +61,18 @@ export class SettingsStore {
 
 let shared: Promise<SettingsStore> | null = null;
 
-/** The process-wide store; the first call loads the platform store into memory. */
+/**
+ * The process-wide store; the first call loads the platform store into memory. A load that
+ * fails is not kept: the next caller tries again.
+ */
 export function settingsStore(): Promise<SettingsStore> {
-  shared ??= SettingsStore.load(platform().preferences);
-  return shared;
+  if (shared) return shared;
+  const loading = SettingsStore.load(platform().preferences);
+  shared = loading;
+  loading.catch(() => {
+    if (shared === loading) shared = null;
+  });
+  return loading;
 }
 
 /** For tests: forget the process-wide store. */

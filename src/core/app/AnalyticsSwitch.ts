@@ -14,13 +14,12 @@ export class AnalyticsSwitch implements OpenInterceptor {
   enabled = true;
 
   constructor(store: Promise<SettingsStore>) {
-    void store.then((settings) => {
-      try {
+    // A store that cannot load, or a stored value of the wrong type, leaves the switch on.
+    void store
+      .then((settings) => {
         this.enabled = settings.getBool(ANALYTICS_ENABLED_KEY) ?? true;
-      } catch (error) {
-        debugLog(errorText(error));
-      }
-    });
+      })
+      .catch((error: unknown) => debugLog(errorText(error)));
   }
 
   interceptOpen(_activity: ActivityConfig, _proceed: () => void): boolean {

@@ -16,6 +16,9 @@ import type { DeviceInfo } from "../../platform/device";
 import { setUpRatingPrompt } from "../../services/RatingPrompt";
 import { RateDialogHost } from "../../services/RateDialog";
 
+/** This build carries no first-run dialog. One object, so the checks do not run per render. */
+const NO_FIRST_RUN: FirstRunTexts = {};
+
 interface PendingDialog {
   text: string;
   button: string;
@@ -30,7 +33,7 @@ export function AppRoot({
   config,
   device,
   observers = [],
-  firstRun = {},
+  firstRun = NO_FIRST_RUN,
 }: {
   config: AppConfig;
   device: DeviceInfo;

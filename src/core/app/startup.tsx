@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import type { AppConfig } from "../config/types";
 import type { DeviceInfo } from "../../platform/device";
@@ -48,6 +49,18 @@ export async function runStartup(config: AppConfig): Promise<StartupResult> {
 }
 
 const FALLBACK_DEVICE: DeviceInfo = { platform: "android" };
+
+/**
+ * The page's boot splash (index.html) shows until the app's first screen is on screen: it goes
+ * a frame after the root's first commit, so no black frame falls between the two.
+ */
+function BootSplashRemover(): null {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => document.getElementById("boot-splash")?.remove());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return null;
+}
 const WARM_UP_DELAY_MS = 600;
 
 /**
@@ -91,13 +104,15 @@ export function main(container: HTMLElement): void {
     }
     if (result.completed) activityOpener().register(new AnalyticsSwitch(settingsStore()));
     root.render(
-      <AppRoot
-        config={config}
-        device={result.device}
-        observers={[new NavigationBreadcrumbs(client)]}
-      />,
+      <>
+        <AppRoot
+          config={config}
+          device={result.device}
+          observers={[new NavigationBreadcrumbs(client)]}
+        />
+        <BootSplashRemover />
+      </>,
     );
-    document.getElementById("boot-splash")?.remove();
     warmUpWhileSplashShows(config);
     if (result.completed && config.analyticsUserId !== undefined) {
       void platform()

@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { Button, Snackbar, SnackbarContent, useTheme } from "@mui/material";
 
 export interface MessageBarRequest {
@@ -15,6 +24,12 @@ interface MessageBarApi {
 
 const MessageBarContext = createContext<MessageBarApi | null>(null);
 
+/**
+ * How far a shown bar reaches up from the bottom edge, as a CSS length on the document root:
+ * floating buttons add it to their bottom offset so the bar never covers them.
+ */
+export const MESSAGE_BAR_INSET = "--message-bar-inset";
+
 /** One message bar at a time, at the bottom of the screen; a new one replaces the old. */
 export function MessageBarHost({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<(MessageBarRequest & { key: number }) | null>(null);
@@ -23,6 +38,27 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     setCurrent({ ...request, key: Date.now() + Math.random() });
   }, []);
   const api = useMemo(() => ({ show }), [show]);
+  const barRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const bar = barRef.current;
+    if (!current || !bar) {
+      root.style.removeProperty(MESSAGE_BAR_INSET);
+      return;
+    }
+    const measure = () => {
+      const top = bar.getBoundingClientRect().top;
+      const inset = top > 0 ? Math.max(0, window.innerHeight - top) : 0;
+      root.style.setProperty(MESSAGE_BAR_INSET, `${Math.round(inset)}px`);
+    };
+    measure();
+    // The bar slides in: measure again once it stands in place.
+    const settled = setTimeout(measure, 300);
+    return () => {
+      clearTimeout(settled);
+      root.style.removeProperty(MESSAGE_BAR_INSET);
+    };
+  }, [current]);
   const palette = theme.palette;
   const colours =
     current?.tone === "error"
@@ -43,8 +79,10 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
         anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
       >
         <SnackbarContent
+          ref={barRef}
           role="status"
-          sx={{ backgroundColor: colours.bg, color: colours.fg, ...theme.typography.subtitle1 }}
+          // The text style first: it carries a colour of its own, which the bar's must replace.
+          sx={{ ...theme.typography.subtitle1, backgroundColor: colours.bg, color: colours.fg }}
           message={current?.text}
           action={
             current?.action ? (

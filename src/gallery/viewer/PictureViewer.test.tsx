@@ -151,8 +151,19 @@ describe("the viewer page", () => {
     expect(tags).toEqual(["zoom", "share", "wallpaper"]);
   });
 
+  it("its app bar is the gallery's own: opaque primary with the title and back arrow on it", () => {
+    open();
+    const bar = screen.getByRole("heading", { level: 1 }).closest("header")!;
+    const scheme = gallery.theme!.colorScheme;
+    expect(bar.style.backgroundColor).toBe(argbToCss(scheme.primary));
+    expect(argbToCss(scheme.primary)).toMatch(/^rgb\(/);
+    expect(screen.getByRole("heading", { level: 1 }).style.color).toBe(argbToCss(scheme.onPrimary));
+    expect(within(bar).getByRole("button", { name: "Back" })).toBeTruthy();
+  });
+
   test.each([
     ["android with a wallpaper service: offered", "android", true, true],
+    ["android without a wallpaper service: offered all the same", "android", false, true],
     ["ios: left out", "ios", true, false],
     ["a platform without a wallpaper service: left out", "web", false, false],
   ] as const)("set as wallpaper on %s", (_n, devicePlatform, service, shown) => {
@@ -311,6 +322,19 @@ describe("sharing", () => {
     expect(screen.getByRole("dialog", { name: "Sharing" })).toBeTruthy();
   });
 
+  it("a share goes on when a tap just before it hides the controls", async () => {
+    open({ startIndex: 2 });
+    pager.position = 2;
+    fireEvent.click(screen.getByRole("button", { name: "Share" }));
+    // The single tap that came just before the press is only now recognised.
+    act(() => pager.props!.onTap());
+    expect(screen.queryByRole("button", { name: "Share" })).toBeNull();
+    await waitFor(() =>
+      expect(fake.control.calls.filter((c) => c.call === "share")).toHaveLength(1),
+    );
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
   it("a failed share closes the dialog and only logs", async () => {
     fake.control.shareResult = () => Promise.reject(new Error("sheet refused"));
     open();
@@ -319,6 +343,16 @@ describe("sharing", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(logs.debug.join("\n")).toContain("sheet refused");
     expect(screen.queryByRole("status")).toBeNull();
+  });
+});
+
+describe("a phone without a wallpaper service", () => {
+  it("setting the wallpaper ends with There was an error.", async () => {
+    fake.platform.wallpaper = null;
+    open();
+    const dialog = await cropToLocationDialog();
+    fireEvent.click(within(dialog).getByRole("button", { name: "Home screen" }));
+    expect(await screen.findByText("There was an error.")).toBeTruthy();
   });
 });
 

@@ -68,7 +68,7 @@ function clampIndex(index: number, length: number): number {
   return Math.min(Math.max(Math.trunc(index), 0), length - 1);
 }
 
-function Viewer({ startIndex, pictures, devicePlatform }: PictureViewerProps) {
+function Viewer({ startIndex, pictures, gallery, devicePlatform }: PictureViewerProps) {
   const machines = useViewerMachines();
   const { crop: cropMachine, setter } = machines;
   const crop = useSyncExternalStore(cropMachine.subscribeStore, cropMachine.getSnapshot);
@@ -107,7 +107,10 @@ function Viewer({ startIndex, pictures, devicePlatform }: PictureViewerProps) {
     };
   }, [cropMachine, setter, bar]);
 
-  const wallpaperOffered = devicePlatform !== "ios" && platform().wallpaper !== null;
+  // Android always offers the flow (a phone without the service gets the failure bar); iOS
+  // never does; other platforms only when they have a service.
+  const wallpaperOffered =
+    devicePlatform === "android" || (devicePlatform !== "ios" && platform().wallpaper !== null);
   const picture = pictures[currentIndex];
   const cropReady = crop.kind === "CropReady" ? crop : null;
   const cropBytes = cropReady?.bytes ?? (crop.kind === "CropLoading" ? cutting : null);
@@ -129,6 +132,7 @@ function Viewer({ startIndex, pictures, devicePlatform }: PictureViewerProps) {
         inert={cropReady !== null}
       >
         <ViewerPage
+          activity={gallery}
           pictures={pictures}
           startIndex={first}
           currentIndex={currentIndex}

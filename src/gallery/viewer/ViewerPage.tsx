@@ -10,25 +10,23 @@ import {
 } from "react";
 import { useTheme } from "@mui/material";
 import { Fab } from "../../core/ui/Fab";
-import { IconButton } from "../../core/ui/IconButton";
 import { Swiper, SwiperSlide } from "swiper/react";
 import { Virtual, Zoom } from "swiper/modules";
 import type { Swiper as SwiperInstance } from "swiper/types";
 import "swiper/css";
 import "swiper/css/zoom";
-import type { PictureItem } from "../../core/config/types";
-import { useNavigator } from "../../core/navigator/NavigatorView";
+import type { ActivityAction, ActivityConfig, PictureItem } from "../../core/config/types";
 import { argbToCss } from "../../core/theme/colour";
-import { textStyleCss } from "../../core/theme/muiTheme";
+import { ActivityAppBar } from "../../screens/frame/ActivityAppBar";
 import { MaterialIcon } from "../../core/ui/Icon";
 import { useViewportSize } from "../../core/ui/useViewportSize";
 import { SetWallpaperButton } from "../wallpaper/SetWallpaperButton";
-import { ShareButton } from "../share/ShareButton";
+import { ShareButton, useShareAction } from "../share/ShareButton";
 import { nearestPosition } from "../share/sharePicture";
 import "./viewer.css";
 import { fullPictureUrl, thumbnailUrl } from "../grid/pictureUrls";
 
-const BACK_GLYPH = 0xe5c4;
+const NO_ACTIONS: readonly ActivityAction[] = [];
 const ZOOM_GLYPH = 0xe6ff;
 const ERROR_GLYPH = 0xe237;
 const ERROR_ICON_SIZE = 48;
@@ -420,6 +418,8 @@ export function SwiperPager({
 export const PagerContext = createContext<PagerComponent>(SwiperPager);
 
 export interface ViewerPageProps {
+  /** The gallery: its app bar's colours and back control. */
+  activity: ActivityConfig;
   pictures: readonly PictureItem[];
   startIndex: number;
   currentIndex: number;
@@ -430,6 +430,7 @@ export interface ViewerPageProps {
 
 /** The viewer page: pager, and while the controls are visible, the app bar and the buttons. */
 export function ViewerPage({
+  activity,
   pictures,
   startIndex,
   currentIndex,
@@ -437,18 +438,13 @@ export function ViewerPage({
   onSetWallpaper,
 }: ViewerPageProps) {
   const Pager = useContext(PagerContext);
-  const navigator = useNavigator();
-  const mui = useTheme();
-  const theme = mui.app;
+  const theme = useTheme().app;
   const [controlsVisible, setControlsVisible] = useState(true);
   const pager = useRef<PagerHandle>(null);
-  const title = pictures[currentIndex]?.title ?? "";
-  const titleCss = theme.appBar
-    ? textStyleCss(theme.appBar.titleStyle)
-    : { ...mui.typography.h6, color: argbToCss(theme.colorScheme.onBackground) };
-  const iconColour = argbToCss(
-    theme.appBar ? theme.appBar.iconStyle.colour : theme.colorScheme.onBackground,
+  const sharing = useShareAction(
+    () => pictures[nearestPosition(pager.current?.position() ?? currentIndex)],
   );
+  const title = pictures[currentIndex]?.title ?? "";
 
   return (
     <div
@@ -469,17 +465,11 @@ export function ViewerPage({
         }}
       />
       {controlsVisible && (
-        <header
-          className="app-bar"
-          style={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 2 }}
-        >
-          <IconButton label="Back" colour={iconColour} onClick={() => navigator.maybePop()}>
-            <MaterialIcon codePoint={BACK_GLYPH} size={24} />
-          </IconButton>
-          <h1 dir="auto" className="app-bar__title" style={{ ...titleCss, marginInlineStart: 16 }}>
-            {title}
-          </h1>
-        </header>
+        // The gallery's own bar, over the top of the picture: the same colours as the grid's,
+        // readable over any picture.
+        <div className="viewer-app-bar">
+          <ActivityAppBar activity={activity} title={title} actions={NO_ACTIONS} />
+        </div>
       )}
       {controlsVisible && (
         <div className="viewer-buttons">
@@ -493,14 +483,11 @@ export function ViewerPage({
           >
             <MaterialIcon codePoint={ZOOM_GLYPH} size={24} />
           </Fab>
-          <ShareButton
-            pictureOnScreen={() =>
-              pictures[nearestPosition(pager.current?.position() ?? currentIndex)]
-            }
-          />
+          <ShareButton onPress={sharing.share} />
           {onSetWallpaper && <SetWallpaperButton onPress={onSetWallpaper} />}
         </div>
       )}
+      {sharing.dialog}
     </div>
   );
 }

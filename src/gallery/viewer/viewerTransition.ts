@@ -3,9 +3,22 @@ import type { Navigator, Page } from "../../core/navigator/Navigator";
 
 const NAME = "picture-flight";
 
+interface ViewTransitionHandle {
+  finished: Promise<void>;
+  skipTransition?: () => void;
+}
+
 type ViewTransitionDocument = Document & {
-  startViewTransition?: (update: () => void) => { finished: Promise<void> };
+  startViewTransition?: (update: () => void) => ViewTransitionHandle;
 };
+
+/**
+ * Tidies up after a flight. A flight the browser aborted or skipped (a timeout under load, a
+ * hidden page) rejects `finished`: that is only a lost animation, never an error.
+ */
+function afterFlight(transition: ViewTransitionHandle): void {
+  transition.finished.then(clearFlightNames, clearFlightNames);
+}
 
 /** Once a flight is over no element keeps the name, so the next flight starts clean. */
 function clearFlightNames(): void {
@@ -37,9 +50,24 @@ export function openViewerWithTransition(
     navigator.push(page);
     return;
   }
+  // The push waits for the browser to capture the grid. A back that arrives meanwhile cancels
+  // the opening; it must not pop the grid and then have the viewer pushed over the page below.
+  const from = navigator.top;
+  let cancelled = false;
+  let transition: ViewTransitionHandle | null = null;
+  const stopListening = from
+    ? navigator.addBackHandler(from.id, () => {
+        cancelled = true;
+        stopListening?.();
+        transition?.skipTransition?.();
+        return true;
+      })
+    : null;
   source.style.viewTransitionName = NAME;
-  const transition = doc.startViewTransition(() => {
+  transition = doc.startViewTransition(() => {
+    stopListening?.();
     source.style.viewTransitionName = "";
+    if (cancelled || navigator.top !== from) return;
     flushSync(() => navigator.push(page));
     // The page's zoom box holds the thumbnail at once and the full picture over it later, so
     // it, not the still transparent full picture, is what flies.
@@ -49,7 +77,7 @@ export function openViewerWithTransition(
     const top = tagged?.closest<HTMLElement>(".viewer-zoom-target") ?? tagged;
     if (top) top.style.viewTransitionName = NAME;
   });
-  void transition.finished.finally(clearFlightNames);
+  afterFlight(transition);
 }
 
 function onScreen(el: Element): boolean {
@@ -80,5 +108,5 @@ export function closeViewerWithTransition(finish: () => void): void {
     );
     if (tile && onScreen(tile)) tile.style.viewTransitionName = NAME;
   });
-  void transition.finished.finally(clearFlightNames);
+  afterFlight(transition);
 }

@@ -2,6 +2,7 @@ import type { Platform } from "../platform";
 import { createSentryErrorReporting } from "../sentryErrorReporting";
 import { createFetchAssets } from "../web/fetchAssets";
 import { createFetchHttp } from "../web/fetchHttp";
+import { pageStorage } from "../web/localPreferences";
 import { createWebTempFiles } from "../web/webTempFiles";
 import { PREVIEW_TEMP_DIRECTORY, buildPreviewPlatform } from "./previewPlatform";
 import { parsePreviewQuery } from "./query";
@@ -15,7 +16,7 @@ export async function createPreviewPlatform(search: string): Promise<Platform> {
   const binding = buildPreviewPlatform({
     settings: parsePreviewQuery(search),
     document,
-    storage: window.localStorage,
+    storage: pageStorage(),
     http: createFetchHttp(),
     assets: createFetchAssets(import.meta.env.BASE_URL),
     tempFiles: createWebTempFiles(PREVIEW_TEMP_DIRECTORY),

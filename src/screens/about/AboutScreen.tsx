@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useEffect, useRef, useState, type RefObject } from "react";
 import { Button, useTheme } from "@mui/material";
 import type { AboutConfig, TextRole } from "../../core/config/types";
 import { useAppConfig } from "../../core/AppConfigContext";
@@ -9,6 +9,49 @@ import { launch } from "../links/LinkOpener";
 
 export function versionLine(builderVersion: string, appVersion: string): string {
   return "VERSION " + builderVersion + " / " + appVersion;
+}
+
+const MIN_THUMB_PX = 24;
+
+/**
+ * A scroll bar that stays visible. Phones draw only overlay scroll bars that fade out (and
+ * ignore scroll-bar styling), so the thumb is drawn here, beside the scrolling box.
+ */
+function AlwaysVisibleScrollbar({ scroller }: { scroller: RefObject<HTMLDivElement | null> }) {
+  const [thumb, setThumb] = useState<{ top: number; height: number } | null>(null);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const update = () => {
+      const { scrollTop, scrollHeight, clientHeight } = el;
+      const range = scrollHeight - clientHeight;
+      if (range < 1 || clientHeight <= 0) {
+        setThumb(null);
+        return;
+      }
+      const height = Math.max(MIN_THUMB_PX, (clientHeight * clientHeight) / scrollHeight);
+      const top = (Math.min(Math.max(scrollTop, 0), range) / range) * (clientHeight - height);
+      setThumb({ top, height });
+    };
+    update();
+    el.addEventListener("scroll", update, { passive: true });
+    const resizes = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(update);
+    resizes?.observe(el);
+    if (el.firstElementChild) resizes?.observe(el.firstElementChild);
+    return () => {
+      el.removeEventListener("scroll", update);
+      resizes?.disconnect();
+    };
+  }, [scroller]);
+  if (!thumb) return null;
+  return (
+    <div
+      className="scroll-thumb"
+      aria-hidden
+      style={{ top: thumb.top, height: thumb.height }}
+      data-testid="about-scroll-thumb"
+    />
+  );
 }
 
 function AboutBody({ about }: { about: AboutConfig }) {
@@ -81,7 +124,10 @@ function AboutBody({ about }: { about: AboutConfig }) {
             DEVELOPER'S PAGE (AD)
           </Button>
           {gap(16)}
-          <div style={text("bodyText2")}>{""}</div>
+          {/* An empty line still takes a line's height. */}
+          <div aria-hidden style={text("bodyText2")}>
+            {"\u200b"}
+          </div>
           {gap(32)}
           {flex(3)}
           {flex(1)}
@@ -89,6 +135,7 @@ function AboutBody({ about }: { about: AboutConfig }) {
           {gap(10)}
         </div>
       </div>
+      <AlwaysVisibleScrollbar scroller={scroller} />
     </div>
   );
 }

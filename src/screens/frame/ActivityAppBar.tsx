@@ -47,10 +47,16 @@ function ActionButton({ action, colour }: { action: ActivityAction; colour: stri
  */
 export function ActivityAppBar({
   activity,
+  title = activity.title,
+  actions = activity.actions,
   overflowAllowed = true,
   elevated,
 }: {
   activity: ActivityConfig;
+  /** The title shown; the activity's own unless given (the viewer shows the picture's). */
+  title?: string;
+  /** The actions shown; the activity's own unless given. */
+  actions?: readonly ActivityAction[];
   /** The dashboard header shows every action as an icon. */
   overflowAllowed?: boolean;
   /** Overrides the shadow (the dashboard header casts none until cards lie under it). */
@@ -74,8 +80,8 @@ export function ActivityAppBar({
     theme.appBar ? theme.appBar.actionsIconStyle.colour : theme.primaryIconStyle.colour,
   );
   const { icons, overflow } = overflowAllowed
-    ? layoutActions(activity.actions)
-    : { icons: activity.actions, overflow: [] };
+    ? layoutActions(actions)
+    : { icons: actions, overflow: [] };
   const showBack = activity.navigationMode !== "none" && canPop;
 
   return (
@@ -88,8 +94,12 @@ export function ActivityAppBar({
           <MaterialIcon codePoint={BACK_GLYPH} size={24} />
         </IconButton>
       )}
-      <h1 className="app-bar__title" style={{ ...titleCss, marginInlineStart: showBack ? 16 : 12 }}>
-        {activity.title}
+      <h1
+        dir="auto"
+        className="app-bar__title"
+        style={{ ...titleCss, marginInlineStart: showBack ? 16 : 12 }}
+      >
+        {title}
       </h1>
       {icons.map((action, i) => (
         <ActionButton key={i} action={action} colour={actionColour} />

@@ -11,7 +11,8 @@ function fakeClock() {
     timers: {
       setTimeout: (fn: () => void, ms: number) => {
         const id = nextId++;
-        timers.push({ at: now + ms, fn, id });
+        // As a browser does: the delay is taken as a 32-bit signed integer, negatives as 0.
+        timers.push({ at: now + Math.max(0, ms | 0), fn, id });
         return id;
       },
       clearTimeout: (id: unknown) => {
@@ -66,6 +67,24 @@ describe("splash timer", () => {
     clock.advance(1);
     expect(timeUp).toHaveBeenCalledTimes(1);
     expect(clock.elapsedSinceStart).toBe(endsAt);
+  });
+
+  it.each([
+    // [name, server delay arriving after 1000 ms, then the splash lasts]
+    ["2^31 ms", 2 ** 31, 2 ** 31 - 1000],
+    ["2^32 ms", 2 ** 32, 2 ** 31 - 1],
+    ["the largest safe integer", Number.MAX_SAFE_INTEGER, 2 ** 31 - 1],
+  ])("a server delay of %s is never wrapped to a short one", (_n, delay, remaining) => {
+    const clock = fakeClock();
+    const timeUp = vi.fn();
+    const timer = new SplashTimer(timeUp, clock.now, clock.timers);
+    timer.schedule(4000);
+    clock.advance(1000);
+    timer.schedule(delay);
+    clock.advance(remaining - 1);
+    expect(timeUp).not.toHaveBeenCalled();
+    clock.advance(1);
+    expect(timeUp).toHaveBeenCalledTimes(1);
   });
 
   it("without a server reply fires once after its own delay", () => {

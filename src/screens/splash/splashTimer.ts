@@ -1,4 +1,4 @@
-import { systemTimers, type Timers } from "../../base/timers";
+import { holdableDelay, systemTimers, type Timers } from "../../base/timers";
 
 /**
  * The splash's one-shot timer. The first schedule keeps its delay; a later one (a delay
@@ -25,6 +25,8 @@ export class SplashTimer {
       this.startTime = now;
     }
     this.cancel();
+    // The server may ask for more than a timer holds; then the splash lasts as long as one can.
+    delay = holdableDelay(delay);
     this.handle = this.timers.setTimeout(() => {
       this.handle = null;
       this.onTimeUp();
