@@ -4,7 +4,7 @@
 // (the exit code ignores targets).
 //
 //   BENCH_RUNS=N        repetitions of each measurement (median reported; default 5)
-//   BENCH_ONLY=a,b      run only these benchmarks (startup, gallery, crop)
+//   BENCH_ONLY=a,b      run only these benchmarks (startup, gallery, crop, search)
 //   CHROMIUM_PATH=...   the browser to drive (else found on PATH)
 import { existsSync } from "node:fs";
 import { join } from "node:path";
@@ -21,12 +21,14 @@ import {
   startPreview,
   withTimeout,
 } from "./lib.mjs";
+import { search } from "./search.mjs";
 import { startup } from "./startup.mjs";
 
 const BENCHMARKS = [
   { key: "startup", title: "Start-up", run: startup, timeoutMs: 6 * 60_000 },
   { key: "gallery", title: "Gallery", run: gallery, timeoutMs: 12 * 60_000 },
   { key: "crop", title: "Crop", run: crop, timeoutMs: 8 * 60_000 },
+  { key: "search", title: "Search", run: search, timeoutMs: 6 * 60_000 },
 ];
 
 const runs = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? "", 10) || 5);

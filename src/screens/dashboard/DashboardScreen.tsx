@@ -8,6 +8,7 @@ import { CardGrid } from "./CardGrid";
 import { DashboardHeader } from "./DashboardHeader";
 import { useOfferRating } from "../../services/RateDialog";
 import { ScreenSearchProvider } from "../search/SearchContext";
+import { ScreenDrawer } from "../drawer/DrawerContext";
 import {
   DashboardCardsLayer,
   DashboardResultsLayer,
@@ -24,7 +25,9 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
   return (
     <ActivityBackground activity={dashboard}>
       <ScreenSearchProvider>
-        <DashboardLayers dashboard={dashboard} />
+        <ScreenDrawer activity={dashboard}>
+          <DashboardLayers dashboard={dashboard} />
+        </ScreenDrawer>
       </ScreenSearchProvider>
     </ActivityBackground>
   );

@@ -15,6 +15,7 @@ import {
 import { SearchPanel } from "../search/SearchPanel";
 import { SearchResultsOverlay } from "../search/SearchResultsOverlay";
 import { useSearchFade } from "../search/useSearchFade";
+import { ScreenDrawer } from "../drawer/DrawerContext";
 
 /** The activity's theme and its background box: scaffold colour, picture over it (cover). */
 export function ActivityBackground({
@@ -58,7 +59,9 @@ export function ActivityFrame({ activity, body }: { activity: ActivityConfig; bo
   return (
     <ActivityBackground activity={activity}>
       <ScreenSearchProvider>
-        <FrameLayers activity={activity} body={body} />
+        <ScreenDrawer activity={activity}>
+          <FrameLayers activity={activity} body={body} />
+        </ScreenDrawer>
       </ScreenSearchProvider>
     </ActivityBackground>
   );
