@@ -4,12 +4,13 @@
 // (the exit code ignores targets).
 //
 //   BENCH_RUNS=N        repetitions of each measurement (median reported; default 5)
-//   BENCH_ONLY=a,b      run only these benchmarks (startup, gallery, crop, search)
+//   BENCH_ONLY=a,b      run only these benchmarks (startup, gallery, crop, ads, search)
 //   CHROMIUM_PATH=...   the browser to drive (else found on PATH)
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright";
 import { findChromium, NO_CHROMIUM_HELP } from "../tools/chromium.mjs";
+import { ads } from "./ads.mjs";
 import { crop } from "./crop.mjs";
 import { gallery } from "./gallery.mjs";
 import {
@@ -28,6 +29,7 @@ const BENCHMARKS = [
   { key: "startup", title: "Start-up", run: startup, timeoutMs: 6 * 60_000 },
   { key: "gallery", title: "Gallery", run: gallery, timeoutMs: 12 * 60_000 },
   { key: "crop", title: "Crop", run: crop, timeoutMs: 8 * 60_000 },
+  { key: "ads", title: "Ads", run: ads, timeoutMs: 10 * 60_000 },
   { key: "search", title: "Search", run: search, timeoutMs: 6 * 60_000 },
 ];
 

@@ -33,7 +33,7 @@ export function writeFloorSplash(splashSrc) {
 }
 
 /** One cold load in a fresh context: the splash paint time and the resources before it. */
-async function measure(browser, baseURL, path, splashSrc) {
+export async function measure(browser, baseURL, path, splashSrc) {
   const context = await phoneContext(browser, baseURL);
   try {
     // Chrome leaves full-screen images out of largest-contentful-paint, so the splash <img> is

@@ -43,7 +43,8 @@ test.describe("picture viewer", () => {
 
   test("double tap fills the screen with the picture; again shows it whole", async ({ page }) => {
     await openViewerAt(page, 2);
-    const viewport = page.viewportSize()!;
+    // The pictures' area: the screen above the banner bar.
+    const viewport = (await page.locator(".viewer-pager-host").boundingBox())!;
     const before = (await activePicture(page))!;
     expect(before.height).toBeLessThanOrEqual(viewport.height + 1);
     expect(before.width).toBeLessThanOrEqual(viewport.width + 1);

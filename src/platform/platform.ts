@@ -1,3 +1,4 @@
+import type { AdsService } from "./ads";
 import type { AnalyticsChannelService } from "./analytics";
 import type { AssetBundle } from "./assets";
 import type { ConnectivityService } from "./connectivity";
@@ -45,6 +46,8 @@ export interface Platform {
   connectivity: ConnectivityService;
   imageCache: ImageCacheService;
   developerVariants?: DeveloperVariants;
+  /** The ads SDK and native ad plug-in; `available` is false where there is none. */
+  ads: AdsService;
 }
 
 let current: Platform | null = null;

@@ -31,6 +31,7 @@ const filterInput = byId<HTMLInputElement>("filter");
 const platformSelect = byId<HTMLSelectElement>("platform");
 const apiInput = byId<HTMLInputElement>("api");
 const wallpaperSelect = byId<HTMLSelectElement>("wallpaper");
+const adsSelect = byId<HTMLSelectElement>("ads");
 const lifecycleGroup = byId("lifecycle");
 const networkGroup = byId("network");
 
@@ -117,6 +118,7 @@ function render(): void {
     state.network
   ];
   wallpaperSelect.value = state.wallpaperResult ?? "none";
+  adsSelect.value = state.ads;
   platformSelect.value = state.device.platform;
   if (document.activeElement !== apiInput) {
     apiInput.value = String(state.device.androidApiLevel ?? params.get("api") ?? 34);
@@ -245,6 +247,16 @@ wallpaperSelect.addEventListener("change", () => {
   else preview?.setWallpaperResult(value as Parameters<DevicePreview["setWallpaperResult"]>[0]);
 });
 
+adsSelect.addEventListener("change", () => {
+  const value = adsSelect.value as Parameters<DevicePreview["setAds"]>[0];
+  const wasNever = (params.get("ads") ?? "ok") === "never";
+  params.set("ads", value);
+  saveParams();
+  // Whether the SDK starts at all is decided at start; the rest applies to the next calls.
+  if (value === "never" || wasNever) loadApp();
+  else preview?.setAds(value);
+});
+
 byId("apply-device").addEventListener("click", () => {
   params.set("platform", platformSelect.value);
   if (platformSelect.value === "android" && /^\d+$/.test(apiInput.value)) {
@@ -293,6 +305,7 @@ for (const key of ["drawer", "search"]) {
 platformSelect.value = params.get("platform") ?? "android";
 apiInput.value = params.get("api") ?? "34";
 wallpaperSelect.value = params.get("wallpaper") ?? "ok";
+adsSelect.value = params.get("ads") ?? "ok";
 layoutPhone();
 tickClock();
 setInterval(tickClock, 10_000);

@@ -8,6 +8,45 @@ import type { PreferenceValue } from "../platform/preferences";
 import type { ShareRequest } from "../platform/share";
 import type { SetWallpaperArgs } from "../platform/wallpaper";
 import type { DeviceInfo } from "../platform/device";
+import type {
+  AdapterStatus,
+  AdRequest,
+  BannerRequest,
+  FullScreenCallbacks,
+  InterstitialLoadCallbacks,
+  NativeAdLoadState,
+  NativeAdViewRequest,
+} from "../platform/ads";
+
+/** A banner the app asked for; `disposed` turns true when it lets go. */
+export interface FakeBanner {
+  request: BannerRequest;
+  box: HTMLElement;
+  disposed: boolean;
+}
+
+/** An interstitial load the test settles by calling `loaded()` or `failed()`. */
+export interface FakeInterstitialLoad {
+  request: AdRequest;
+  callbacks: InterstitialLoadCallbacks;
+  /** Answers the load with an ad and returns its handle for the test to drive. */
+  loaded(): FakeInterstitial;
+  failed(): void;
+}
+
+export interface FakeInterstitial {
+  shows: FullScreenCallbacks[];
+  disposed: boolean;
+}
+
+/** A native ad view; the test drives its load states with `emit`. */
+export interface FakeNativeAd {
+  id: string;
+  nonPersonalized: boolean;
+  request: NativeAdViewRequest | null;
+  disposed: boolean;
+  emit(state: NativeAdLoadState): void;
+}
 
 /** Every call the fake saw, in order, for assertions. */
 export interface FakeCall {
@@ -47,6 +86,14 @@ export function createFakePlatform() {
     wallpaperResult: async (_args: SetWallpaperArgs): Promise<number> => 1,
     shareResult: async (_r: ShareRequest): Promise<void> => {},
     prefWriteSucceeds: true,
+    adsAvailable: true,
+    /** What the ads SDK's initialisation answers; pending forever when null. */
+    adsInitialize: async (): Promise<readonly AdapterStatus[]> => [
+      { name: "com.google.android.gms.ads.MobileAds", description: "Ready" },
+    ],
+    banners: [] as FakeBanner[],
+    interstitialLoads: [] as FakeInterstitialLoad[],
+    nativeAds: [] as FakeNativeAd[],
     emitLifecycle(state: LifecycleState) {
       for (const l of [...lifecycleListeners]) l(state);
     },
@@ -61,8 +108,73 @@ export function createFakePlatform() {
     },
   };
 
+  let nativeIds = 0;
   const platform: Platform = {
     kind: "preview",
+    ads: {
+      get available() {
+        return control.adsAvailable;
+      },
+      initialize() {
+        record("ads", "initialize", {});
+        return control.adsInitialize();
+      },
+      loadBanner(request, box) {
+        record("ads", "loadBanner", request);
+        const banner: FakeBanner = { request, box, disposed: false };
+        control.banners.push(banner);
+        return {
+          dispose() {
+            banner.disposed = true;
+          },
+        };
+      },
+      loadInterstitial(request, callbacks) {
+        record("ads", "loadInterstitial", request);
+        control.interstitialLoads.push({
+          request,
+          callbacks,
+          loaded() {
+            const ad: FakeInterstitial = { shows: [], disposed: false };
+            callbacks.onLoaded({
+              show: (fullScreen) => void ad.shows.push(fullScreen),
+              dispose: () => void (ad.disposed = true),
+            });
+            return ad;
+          },
+          failed: () => callbacks.onFailedToLoad("No fill"),
+        });
+      },
+      createNativeAdController() {
+        const listeners = new Set<(state: NativeAdLoadState) => void>();
+        const ad: FakeNativeAd = {
+          id: `native-${++nativeIds}`,
+          nonPersonalized: false,
+          request: null,
+          disposed: false,
+          emit: (state) => {
+            for (const l of [...listeners]) l(state);
+          },
+        };
+        control.nativeAds.push(ad);
+        return {
+          id: ad.id,
+          setNonPersonalizedAds: (value) => void (ad.nonPersonalized = value),
+          subscribe(listener) {
+            listeners.add(listener);
+            return () => void listeners.delete(listener);
+          },
+          load(request) {
+            record("ads", "loadNative", { id: ad.id, unitId: request.unitId });
+            ad.request = request;
+          },
+          // Listeners stay: a report after disposal must be dropped by the app itself.
+          dispose() {
+            ad.disposed = true;
+          },
+        };
+      },
+    },
     preferences: {
       async entries() {
         return [...prefs.entries()];

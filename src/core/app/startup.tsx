@@ -13,6 +13,7 @@ import { withDeveloperVariants } from "./developerVariants";
 import { muiThemeFor } from "../theme/muiTheme";
 import { warmUpPictureViewer } from "../../gallery/viewer/viewerLoader";
 import { activityOpener } from "../../ads/ActivityOpener";
+import { installAdViews } from "../../ads/adSlots";
 import { StatisticsClient } from "../../services/StatisticsClient";
 import { systemTimers } from "../../base/timers";
 import {
@@ -30,13 +31,65 @@ export interface StartupResult {
   completed: boolean;
 }
 
+type AdCode = typeof import("../../ads/adsRuntime");
+
+/** Longest wait for the boot splash picture before the ad code is fetched anyway. */
+const SPLASH_PAINT_WAIT_MS = 1000;
+const FRAME_FALLBACK_MS = 100;
+
+/** Resolves after the next frame has been painted (or soon, where frames do not run). */
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => setTimeout(resolve, 0);
+    requestAnimationFrame(done);
+    setTimeout(resolve, FRAME_FALLBACK_MS);
+  });
+}
+
 /**
- * The start-up sequence, each step after the previous one: the statistics client (its first
- * ping leaves at once, not awaited), then the device query the ads set-up relies on.
+ * The ad code is fetched only once the boot splash is on screen, so not one byte of it stands
+ * between the user and the first picture. The app's first screen waits for it (the boot splash
+ * stays meanwhile), as the opener must hold the ad interceptors before the first opening.
+ */
+async function loadAdCodeAfterSplashPaint(): Promise<AdCode> {
+  const splash = document.querySelector<HTMLImageElement>("#boot-splash img");
+  if (splash && !splash.complete) {
+    await Promise.race([
+      new Promise((resolve) => {
+        splash.addEventListener("load", resolve, { once: true });
+        splash.addEventListener("error", resolve, { once: true });
+      }),
+      new Promise((resolve) => setTimeout(resolve, SPLASH_PAINT_WAIT_MS)),
+    ]);
+  }
+  await nextPaint();
+  const code = await import("../../ads/adsRuntime");
+  installAdViews({ BannerBar: code.BannerBar, NativeAdCardSlot: code.NativeAdCardSlot });
+  return code;
+}
+
+/**
+ * The start-up sequence, each step after the previous one: the interstitial controller, the
+ * statistics client (its first ping leaves at once, not awaited), then the ads set-up, which
+ * asks for the device's API level. Where the platform has no ads SDK (the plain browser) no
+ * ad code is loaded at all.
  */
 export async function runStartup(config: AppConfig): Promise<StartupResult> {
   const p = platform();
-  StatisticsClient.create(null, config.stats, {
+  const ads = p.ads.available ? await loadAdCodeAfterSplashPaint() : null;
+  // Only banner and interstitial units start the SDK; native units alone never do.
+  if (ads && (config.bannerAdUnits.length > 0 || config.interstitialAdUnits.length > 0)) {
+    ads.ensureAdsSdkStarted(p.ads);
+  }
+  const interstitials = ads
+    ? new ads.InterstitialController({
+        ads: p.ads,
+        adsReady: ads.adsReady,
+        statistics: () => StatisticsClient.instance(),
+        now: Date.now,
+      })
+    : null;
+  StatisticsClient.create(interstitials, config.stats, {
     http: p.http,
     eventHttp: p.http,
     lifecycle: p.lifecycle,
@@ -44,8 +97,19 @@ export async function runStartup(config: AppConfig): Promise<StartupResult> {
     random: Math.random,
     timers: systemTimers,
   });
-  const device = await p.device.getInfo();
-  return { device, completed: true };
+  let query: Promise<DeviceInfo> | null = null;
+  const device = () => (query ??= p.device.getInfo());
+  if (ads && interstitials) {
+    await ads.startAds(config, interstitials, {
+      device,
+      consent: ads.adConsent(),
+      opener: activityOpener(),
+      banners: ads.bannerController(),
+      natives: ads.nativeAdController(),
+      random: Math.random,
+    });
+  }
+  return { device: await device(), completed: true };
 }
 
 const FALLBACK_DEVICE: DeviceInfo = { platform: "android" };

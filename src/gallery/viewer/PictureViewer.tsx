@@ -9,6 +9,7 @@ import { CropScreen } from "../wallpaper/CropScreen";
 import { CropStateMachine } from "../wallpaper/CropStateMachine";
 import { LocationDialog } from "../wallpaper/LocationDialog";
 import { ViewerPage } from "./ViewerPage";
+import { bannerBarFor } from "../../ads/adSlots";
 import { WallpaperSetter } from "../wallpaper/WallpaperSetter";
 import { WALLPAPER_TEXTS } from "../wallpaper/wallpaperState";
 import type { WallpaperLocation } from "../wallpaper/wallpaperState";
@@ -157,6 +158,7 @@ function Viewer({ startIndex, pictures, gallery, devicePlatform }: PictureViewer
             bytes={cropBytes}
             title={picture?.title ?? ""}
             active={cropReady !== null}
+            bannerBar={bannerBarFor(gallery)}
             onClose={() => cropMachine.cancelCrop()}
             onCrop={() => {
               setCutting(cropBytes);

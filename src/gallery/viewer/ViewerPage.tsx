@@ -3,10 +3,12 @@ import {
   useContext,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from "react";
 import { useTheme } from "@mui/material";
 import { Fab } from "../../core/ui/Fab";
@@ -24,6 +26,7 @@ import { SetWallpaperButton } from "../wallpaper/SetWallpaperButton";
 import { ShareButton, useShareAction } from "../share/ShareButton";
 import { nearestPosition } from "../share/sharePicture";
 import "./viewer.css";
+import { bannerBarFor } from "../../ads/adSlots";
 import { fullPictureUrl, thumbnailUrl } from "../grid/pictureUrls";
 
 const NO_ACTIONS: readonly ActivityAction[] = [];
@@ -270,6 +273,29 @@ function PageImage({
   );
 }
 
+/**
+ * The pager's own size: the screen, less the banner bar when there is one. Where the size
+ * cannot be observed (tests) the screen's size stands in.
+ */
+function usePagerSize(host: RefObject<HTMLDivElement | null>): Size {
+  const screen = useViewportSize();
+  const [measured, setMeasured] = useState<Size | null>(null);
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      const size = { width: element.clientWidth, height: element.clientHeight };
+      if (!validSize(size)) return;
+      setMeasured((old) =>
+        old && old.width === size.width && old.height === size.height ? old : size,
+      );
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [host]);
+  return measured ?? screen;
+}
+
 const VIRTUAL_OPTIONS = { addSlidesBefore: 1, addSlidesAfter: 1 } as const;
 const ZOOM_OPTIONS = { maxRatio: UNKNOWN_MAX_RATIO, minRatio: 1, toggle: false } as const;
 /** Pages this far from the current one keep their pictures loaded. */
@@ -284,9 +310,9 @@ export function SwiperPager({
   onZoomState,
   ref,
 }: PagerProps) {
-  const screen = useViewportSize();
   const swiperRef = useRef<SwiperInstance | null>(null);
   const hostRef = useRef<HTMLDivElement>(null);
+  const screen = usePagerSize(hostRef);
   const naturalSizes = useRef(new Map<number, Size>());
   const zoomState = useRef<ZoomState>("initial");
   const pinchedThisGesture = useRef(false);
@@ -452,42 +478,47 @@ export function ViewerPage({
       data-testid="viewer-page"
       style={{
         backgroundColor: controlsVisible ? argbToCss(theme.colorScheme.background) : "#000",
+        display: "flex",
+        flexDirection: "column",
       }}
     >
-      <Pager
-        ref={pager}
-        pictures={pictures}
-        startIndex={startIndex}
-        onIndexChange={onIndexChange}
-        onTap={() => setControlsVisible((visible) => !visible)}
-        onZoomState={(state) => {
-          if (state === "zoomedOut") setControlsVisible(true);
-        }}
-      />
-      {controlsVisible && (
-        // The gallery's own bar, over the top of the picture: the same colours as the grid's,
-        // readable over any picture.
-        <div className="viewer-app-bar">
-          <ActivityAppBar activity={activity} title={title} actions={NO_ACTIONS} />
-        </div>
-      )}
-      {controlsVisible && (
-        <div className="viewer-buttons">
-          <Fab
-            label="Zoom"
-            transitionTag="zoom"
-            onClick={() => {
-              pager.current?.zoomToCover();
-              setControlsVisible(false);
-            }}
-          >
-            <MaterialIcon codePoint={ZOOM_GLYPH} size={24} />
-          </Fab>
-          <ShareButton onPress={sharing.share} />
-          {onSetWallpaper && <SetWallpaperButton onPress={onSetWallpaper} />}
-        </div>
-      )}
-      {sharing.dialog}
+      <div className="viewer-body" style={{ position: "relative", flex: 1, minHeight: 0 }}>
+        <Pager
+          ref={pager}
+          pictures={pictures}
+          startIndex={startIndex}
+          onIndexChange={onIndexChange}
+          onTap={() => setControlsVisible((visible) => !visible)}
+          onZoomState={(state) => {
+            if (state === "zoomedOut") setControlsVisible(true);
+          }}
+        />
+        {controlsVisible && (
+          // The gallery's own bar, over the top of the picture: the same colours as the grid's,
+          // readable over any picture.
+          <div className="viewer-app-bar">
+            <ActivityAppBar activity={activity} title={title} actions={NO_ACTIONS} />
+          </div>
+        )}
+        {controlsVisible && (
+          <div className="viewer-buttons">
+            <Fab
+              label="Zoom"
+              transitionTag="zoom"
+              onClick={() => {
+                pager.current?.zoomToCover();
+                setControlsVisible(false);
+              }}
+            >
+              <MaterialIcon codePoint={ZOOM_GLYPH} size={24} />
+            </Fab>
+            <ShareButton onPress={sharing.share} />
+            {onSetWallpaper && <SetWallpaperButton onPress={onSetWallpaper} />}
+          </div>
+        )}
+        {sharing.dialog}
+      </div>
+      {bannerBarFor(activity)}
     </div>
   );
 }

@@ -263,6 +263,8 @@ export interface CropScreenProps {
   onCropFailed(error: unknown): void;
   /** False while the screen is kept hidden to finish a cut: back is not its business then. */
   active?: boolean;
+  /** The gallery's banner bar, at the foot of the screen. */
+  bannerBar?: ReactNode;
 }
 
 /** The crop screen: a frame in the screen's proportions over the picture, and the crop button. */
@@ -274,6 +276,7 @@ export function CropScreen({
   onCropped,
   onCropFailed,
   active = true,
+  bannerBar,
 }: CropScreenProps) {
   const CropView = useContext(CropViewContext);
   const view = useRef<CropViewHandle>(null);
@@ -378,6 +381,7 @@ export function CropScreen({
           Crop and set as wallpaper
         </Fab>
       </div>
+      {bannerBar}
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { createFetchHttp } from "../web/fetchHttp";
 import { createLocalStoragePreferences } from "../web/localPreferences";
 import { createWebImageCache } from "../web/webImageCache";
 import { createWebTempFiles } from "../web/webTempFiles";
+import { browserAds } from "./browserAds";
 import { createBrowserConnectivity } from "./browserConnectivity";
 import { createBrowserLifecycle } from "./browserLifecycle";
 import { createBrowserShare } from "./browserShare";
@@ -31,5 +32,6 @@ export function createBrowserPlatform(): Platform {
     wallpaper: null,
     connectivity: createBrowserConnectivity(),
     imageCache: createWebImageCache(http),
+    ads: browserAds,
   };
 }

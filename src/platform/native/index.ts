@@ -9,6 +9,7 @@ import type { UrlService } from "../urls";
 import type { WallpaperService } from "../wallpaper";
 import { createFetchAssets } from "../web/fetchAssets";
 import { createCacheDirectory } from "./cacheDirectory";
+import { createNativeAds } from "./nativeAds";
 import { createNativeConnectivity } from "./nativeConnectivity";
 import { createNativeErrorReporting } from "./nativeErrorReporting";
 import { createNativeHttp } from "./nativeHttp";
@@ -41,6 +42,8 @@ export async function createNativePlatform(): Promise<Platform> {
     wallpaper: nativeWallpaper,
     connectivity: createNativeConnectivity(),
     imageCache: createNativeImageCache(http, cacheDirectory),
+    // Development builds ask for the ad network's test ads; release builds set this to false.
+    ads: createNativeAds(import.meta.env.VITE_ADS_TEST_UNITS !== "false"),
   };
 }
 

@@ -2,7 +2,7 @@ import type { NetworkType } from "../connectivity";
 import type { DeviceInfo } from "../device";
 import type { LifecycleState } from "../lifecycle";
 import type { JournalEntry } from "./journal";
-import type { WallpaperResultSetting } from "./query";
+import type { AdsBehaviour, WallpaperResultSetting } from "./query";
 
 /** A wallpaper the simulated phone shows. */
 export interface KeptWallpaper {
@@ -25,6 +25,8 @@ export interface PreviewState {
   unopenable: string[];
   fullScreen: boolean;
   screen: PreviewScreen;
+  /** What the simulated ads SDK does with the next calls. */
+  ads: AdsBehaviour;
 }
 
 /** `window.devicePreview`: the journal of platform calls and the phone's controls. */
@@ -37,6 +39,8 @@ export interface DevicePreview {
   back(): void;
   setWallpaperResult(result: WallpaperResultSetting): void;
   setUnopenable(prefixes: string[]): void;
+  /** Changes what the ads SDK does from the next call on ("never" only counts at start). */
+  setAds(behaviour: AdsBehaviour): void;
   showScreen(screen: PreviewScreen): void;
   wallpapers(): { home: KeptWallpaper | null; lock: KeptWallpaper | null };
   /** Called after every journal change and every state change. Returns the unsubscribe function. */

@@ -12,7 +12,9 @@ import { createWebImageCache } from "../web/webImageCache";
 import type { DevicePreview, PreviewScreen, PreviewState } from "./devicePreview";
 import { Journal } from "./journal";
 import { PreviewOverlays } from "./overlays";
-import type { PreviewSettings, WallpaperResultSetting } from "./query";
+import { ADS_BEHAVIOURS, type PreviewSettings, type WallpaperResultSetting } from "./query";
+import type { AdsService } from "../ads";
+import type { SimulatedAds } from "./simulatedAds";
 import { PreviewWallpapers, type DecodeImage, type ObjectUrls } from "./wallpapers";
 
 /** The app's cache directory on the simulated phone. */
@@ -77,6 +79,7 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
     unopenable: [...settings.unopenable],
     fullScreen: false,
     screen: "app",
+    ads: settings.ads,
   };
 
   const lifecycleListeners = new Set<(state: LifecycleState) => void>();
@@ -116,6 +119,31 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
         listeners.add(listener);
         return () => void listeners.delete(listener);
       });
+
+  // The simulated SDK is its own chunk, fetched on the app's first ads call (after the splash
+  // has been painted), like the ad code of the app itself.
+  let simulatedAds: SimulatedAds | null = null;
+  const loadSimulatedAds = async () => {
+    const { SimulatedAds } = await import("./simulatedAds");
+    simulatedAds ??= new SimulatedAds({
+      journal,
+      document: deps.document,
+      behaviour: () => state.ads,
+      setTimeout: (run, ms) => setTimeout(run, ms),
+    });
+    return simulatedAds;
+  };
+  const startedAds = () => {
+    if (!simulatedAds) throw new PlatformError("The ads SDK was not initialised");
+    return simulatedAds;
+  };
+  const ads: AdsService = {
+    available: true,
+    initialize: () => loadSimulatedAds().then((sdk) => sdk.initialize()),
+    loadBanner: (request, box, listener) => startedAds().loadBanner(request, box, listener),
+    loadInterstitial: (request, callbacks) => startedAds().loadInterstitial(request, callbacks),
+    createNativeAdController: () => startedAds().createNativeAdController(),
+  };
 
   const platform: Platform = {
     kind: "preview",
@@ -244,6 +272,7 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
           };
         }),
     },
+    ads,
   };
 
   const devicePreview: DevicePreview = {
@@ -269,6 +298,7 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
         overlays.closeShareSheet();
         return;
       }
+      if (simulatedAds?.back()) return;
       if (state.screen !== "app") return;
       for (const listener of [...backListeners]) listener();
     },
@@ -281,6 +311,11 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
     },
     setUnopenable(prefixes) {
       state.unopenable = prefixes.filter((prefix) => typeof prefix === "string" && prefix !== "");
+      notify();
+    },
+    setAds(behaviour) {
+      check(ADS_BEHAVIOURS, behaviour, "ads behaviour");
+      state.ads = behaviour;
       notify();
     },
     showScreen(screen) {

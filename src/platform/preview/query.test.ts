@@ -11,6 +11,7 @@ describe("parsePreviewQuery", () => {
       unopenable: [],
       drawer: false,
       search: false,
+      ads: "ok",
     });
   });
 
@@ -27,6 +28,10 @@ describe("parsePreviewQuery", () => {
     ["?preview&drawer&search", { drawer: true, search: true }],
     ["?drawer=1&search=off", { drawer: true, search: false }],
     ["?drawer=false&search=0", { drawer: false, search: false }],
+    ["?ads=nofill", { ads: "nofill" }],
+    ["?ads=never", { ads: "never" }],
+    ["?ads=showfail", { ads: "showfail" }],
+    ["?ads=slow", { ads: "slow" }],
   ])("%s", (search, expected) => {
     expect(parsePreviewQuery(search)).toMatchObject(expected);
   });
@@ -39,6 +44,7 @@ describe("parsePreviewQuery", () => {
     "?api=2.5",
     "?network=5g",
     "?wallpaper=maybe",
+    "?ads=sometimes",
   ])("a malformed value falls back to the default: %s", (search) => {
     expect(parsePreviewQuery(search)).toEqual(parsePreviewQuery(""));
   });

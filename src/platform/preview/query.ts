@@ -4,6 +4,20 @@ import type { DevicePlatform } from "../device";
 /** What the wallpaper service answers: 1, 0, a rejection, or there is no service. */
 export type WallpaperResultSetting = "ok" | "fail" | "error";
 
+/**
+ * What the simulated ads SDK does: every load succeeds, every load fails with no fill, the SDK
+ * never reports ready, every interstitial fails to show, or every load takes 5 s.
+ */
+export type AdsBehaviour = "ok" | "nofill" | "never" | "showfail" | "slow";
+
+export const ADS_BEHAVIOURS: readonly AdsBehaviour[] = [
+  "ok",
+  "nofill",
+  "never",
+  "showfail",
+  "slow",
+];
+
 /** The simulated device's conditions, as given in the page's query. */
 export interface PreviewSettings {
   platform: DevicePlatform;
@@ -18,6 +32,7 @@ export interface PreviewSettings {
   drawer: boolean;
   /** Every app bar gets an action that opens the search panel (key `search`). */
   search: boolean;
+  ads: AdsBehaviour;
 }
 
 export const DEFAULT_API_LEVEL = 34;
@@ -40,6 +55,7 @@ export function parsePreviewQuery(search: string): PreviewSettings {
     unopenable: query.getAll("unopenable").filter((prefix) => prefix.length > 0),
     drawer: flag(query.get("drawer")),
     search: flag(query.get("search")),
+    ads: oneOf(ADS_BEHAVIOURS, query.get("ads"), "ok"),
   };
 }
 

@@ -16,11 +16,12 @@ export function useCardRemoval(): (card: CardConfig) => void {
 
 function CardView({ card }: { card: CardConfig }) {
   const navigator = useNavigator();
+  const remove = useCardRemoval();
   switch (card.kind) {
     case "titleListGroup":
       return <TitleCardView card={card} />;
     case "nativeAd":
-      return <NativeAdCardView card={card} />;
+      return <NativeAdCardView card={card} onFailed={() => remove(card)} />;
     case "activity":
       return (
         <ImageCardView

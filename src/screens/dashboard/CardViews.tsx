@@ -3,6 +3,7 @@ import type { ImageCard, NativeAdCard, TitleListGroupCard } from "../../core/con
 import { argbToCss } from "../../core/theme/colour";
 import { textStyleCss } from "../../core/theme/muiTheme";
 import { platform } from "../../platform/platform";
+import { NativeAdSlotFor } from "../../ads/adSlots";
 import {
   imageCardDescriptionStyle,
   imageCardTitleStyle,
@@ -85,8 +86,11 @@ export function ImageCardView({ card, onTap }: { card: ImageCard; onTap: () => v
   );
 }
 
-/** A native ad card; the ad view goes inside once ads are set up, else it stays empty. */
-export function NativeAdCardView({ card }: { card: NativeAdCard }) {
+/**
+ * A native ad card: the coloured card with the ad inside, or empty where no ad may show. An ad
+ * that fails before it loaded calls `onFailed`, which drops the card from the dashboard.
+ */
+export function NativeAdCardView({ card, onFailed }: { card: NativeAdCard; onFailed: () => void }) {
   return (
     <div style={{ position: "absolute", inset: 0, padding: insetsCss(card.margin) }}>
       <div
@@ -99,7 +103,9 @@ export function NativeAdCardView({ card }: { card: NativeAdCard }) {
           boxSizing: "border-box",
           backgroundColor: argbToCss(card.colour),
         }}
-      />
+      >
+        <NativeAdSlotFor dashboard={card.dashboard} onFailed={onFailed} />
+      </div>
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { ActivityBackground } from "../frame/ActivityFrame";
 import { useElasticOverscroll } from "../../core/ui/useElasticOverscroll";
 import { CardGrid } from "./CardGrid";
 import { DashboardHeader } from "./DashboardHeader";
+import { bannerBarFor } from "../../ads/adSlots";
 import { useOfferRating } from "../../services/RateDialog";
 import { ScreenSearchProvider } from "../search/SearchContext";
 import { ScreenDrawer } from "../drawer/DrawerContext";
@@ -51,27 +52,39 @@ function DashboardLayers({ dashboard }: { dashboard: DashboardConfig }) {
   return (
     <>
       <div
-        ref={scroller}
-        className="dashboard-scroll"
-        data-scroll-key="dashboard"
-        onScroll={(e) => {
-          const top = e.currentTarget.scrollTop;
-          setScrolledUnder(top > dashboard.headerHeight);
-          setHeaderOffset(Math.round(Math.min(Math.max(top, 0), dashboard.headerHeight)));
+        className="dashboard-body"
+        style={{
+          position: "relative",
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
         }}
-        style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
       >
-        <div ref={content} className="dashboard-content">
-          <DashboardHeader
-            dashboard={dashboard}
-            scrolledUnder={scrolledUnder}
-            searchOpen={searchOpen}
-          />
-          <DashboardCardsLayer>{grid}</DashboardCardsLayer>
+        <div
+          ref={scroller}
+          className="dashboard-scroll"
+          data-scroll-key="dashboard"
+          onScroll={(e) => {
+            const top = e.currentTarget.scrollTop;
+            setScrolledUnder(top > dashboard.headerHeight);
+            setHeaderOffset(Math.round(Math.min(Math.max(top, 0), dashboard.headerHeight)));
+          }}
+          style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
+        >
+          <div ref={content} className="dashboard-content">
+            <DashboardHeader
+              dashboard={dashboard}
+              scrolledUnder={scrolledUnder}
+              searchOpen={searchOpen}
+            />
+            <DashboardCardsLayer>{grid}</DashboardCardsLayer>
+          </div>
         </div>
+        <DashboardResultsLayer headerRoom={dashboard.headerHeight - headerOffset} />
+        <DashboardSearchPanel headerOffset={headerOffset} />
       </div>
-      <DashboardResultsLayer headerRoom={dashboard.headerHeight - headerOffset} />
-      <DashboardSearchPanel headerOffset={headerOffset} />
+      {bannerBarFor(dashboard)}
     </>
   );
 }

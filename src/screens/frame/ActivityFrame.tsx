@@ -6,6 +6,7 @@ import { muiThemeFor } from "../../core/theme/muiTheme";
 import { argbToCss } from "../../core/theme/colour";
 import { platform } from "../../platform/platform";
 import { ActivityAppBar } from "./ActivityAppBar";
+import { bannerBarFor } from "../../ads/adSlots";
 import { useOfferRating } from "../../services/RateDialog";
 import {
   ScreenSearchProvider,
@@ -52,7 +53,7 @@ export function ActivityBackground({
 
 /**
  * The frame every activity screen but the dashboard and the viewer sits in: theme,
- * background, app bar, and the content area filling the rest.
+ * background, app bar, the content area filling the rest and the banner bar.
  */
 export function ActivityFrame({ activity, body }: { activity: ActivityConfig; body: ReactNode }) {
   useOfferRating();
@@ -102,6 +103,7 @@ function FrameLayers({ activity, body }: { activity: ActivityConfig; body: React
           </div>
         )}
       </main>
+      {bannerBarFor(activity)}
     </>
   );
 }
