@@ -57,7 +57,7 @@ async function keystrokes(browser, baseURL, runs) {
   const all = [];
   const firsts = [];
   for (let run = 0; run < runs; run++) {
-    const context = await phoneContext(browser, baseURL, { hasTouch: false, isMobile: false });
+    const context = await phoneContext(browser, baseURL);
     try {
       await context.addInitScript(recordKeystrokes);
       const page = await context.newPage();
