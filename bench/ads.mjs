@@ -193,7 +193,10 @@ export async function ads({ browser, baseURL, runs }) {
       figure: `${longOn} (longest ${fmtMs(pair(flingsOn, "longest"))})`,
       target: "none > 50 ms",
       floor: `${pair(flingsNever, "count")} (ads=never)`,
-      notes: `${Math.min(...flingsOn.map((f) => f.nativeAds))} native ads shown; ${CPU_SLOWDOWN}× CPU`,
+      notes:
+        `${Math.min(...flingsOn.map((f) => f.nativeAds))} native ads shown; per run ` +
+        `${flingsOn.map((f) => f.count).join(", ")} (ads=never ${flingsNever.map((f) => f.count).join(", ")}); ` +
+        `${CPU_SLOWDOWN}× CPU`,
     },
     {
       name: "ad code before splash paint (gz)",

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { journalCalls, openDashboard } from "./helpers";
+import { journalCalls, openDashboard, viewerSettled } from "./helpers";
 
 const GALLERY = "Tessamor wallpapers";
 const TEN_MINUTES = 10 * 60 * 1000;
@@ -36,7 +36,7 @@ test.describe("banners", () => {
   test("a test banner shows under the dashboard, a gallery and the viewer; each bar lets go of its own", async ({
     page,
   }) => {
-    await openDashboard(page);
+    await openDashboard(page, "ads=ok");
     const banner = (p: Page) => topPage(p).getByRole("img", { name: "Test banner ad" });
     await expect(banner(page)).toBeVisible();
     expect(await openGallery(page)).toBe(false);
@@ -64,11 +64,23 @@ test.describe("banners", () => {
   });
 });
 
+test("the viewer's picture fits whole above the banner bar", async ({ page }) => {
+  await openDashboard(page, "ads=ok");
+  expect(await openGallery(page)).toBe(false);
+  await topPage(page).locator(".gallery-tile").nth(2).click();
+  await expect(topPage(page).getByRole("img", { name: "Test banner ad" })).toBeVisible();
+  await viewerSettled(page);
+  const bar = (await topPage(page).locator(".banner-bar").boundingBox())!;
+  const picture = (await page.locator(".swiper-slide-active .viewer-zoom-target").boundingBox())!;
+  expect(picture.y).toBeGreaterThanOrEqual(-1);
+  expect(picture.y + picture.height).toBeLessThanOrEqual(bar.y + 1);
+});
+
 test.describe("native ads", () => {
   test("both native ad cards show a test ad asked for without personalisation", async ({
     page,
   }) => {
-    await openDashboard(page);
+    await openDashboard(page, "ads=ok");
     const ads = topPage(page).getByRole("article", { name: "Test native ad" });
     await expect(ads).toHaveCount(2);
     const loads = await journalCalls(page, "ads", "loadNative");
@@ -120,7 +132,7 @@ test.describe("interstitials", () => {
   test("one shows within six gallery openings, the gallery opens after Close ad, and its impression is reported; the next waits ten minutes", async ({
     page,
   }) => {
-    const hosts = await openDashboard(page);
+    const hosts = await openDashboard(page, "ads=ok");
     let shownAt = 0;
     for (let opening = 1; opening <= 6 && shownAt === 0; opening++) {
       if (await openGallery(page)) shownAt = opening;

@@ -57,8 +57,18 @@ function parseEnvelope(request: Request): Record<string, unknown>[] {
 export async function openApp(page: Page, query = ""): Promise<Hosts> {
   await page.clock.install();
   const hosts = await routeHosts(page);
-  await page.goto(`/index.html?preview${query ? `&${query}` : ""}`);
+  await page.goto(`/index.html?preview&${withAdsSetting(query)}`);
   return hosts;
+}
+
+/**
+ * An interstitial takes over a random opening (its threshold is drawn at start), so a test
+ * about something else would fail now and then: such tests run with an ads SDK that never
+ * starts, and tests about ads say which ads they want.
+ */
+function withAdsSetting(query: string): string {
+  if (new URLSearchParams(query).has("ads")) return query;
+  return query ? `${query}&ads=never` : "ads=never";
 }
 
 /** Opens the app and lets the splash time run out, landing on the dashboard. */
@@ -149,4 +159,18 @@ export async function tapAt(page: Page, p: Point) {
 export async function viewerSettled(page: Page) {
   await expect(page.locator(".swiper-slide-active .viewer-full--shown")).toBeVisible();
   await page.waitForFunction(() => !document.documentElement.matches(":active-view-transition"));
+}
+
+export const messageBar = (page: Page, text: string) =>
+  page.getByRole("status").filter({ hasText: text });
+
+/** From the viewer: set as wallpaper, crop, and choose the location. */
+export async function cropAndChoose(page: Page, location: "Home screen" | "Lock screen" | "Both") {
+  await page.getByRole("button", { name: /SET AS WALLPAPER/ }).click();
+  await expect(page.locator(".crop-screen")).toBeVisible();
+  await page.getByRole("button", { name: /Crop and set as wallpaper/ }).click();
+  await expect(page.getByRole("dialog", { name: "Set wallpaper" })).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.getByRole("button", { name: location }).click();
 }

@@ -4,7 +4,9 @@ import { expect, test, type Page } from "@playwright/test";
 import { GALLERY_PICTURES } from "../src/core/build_config/pictures.generated";
 import {
   appBarTitle,
+  cropAndChoose,
   journalCalls,
+  messageBar,
   openDashboard,
   previewCommand,
   swipe,
@@ -16,24 +18,12 @@ const G2 = GALLERY_PICTURES[G2_FOLDER]!;
 
 test.use({ viewport: { width: 400, height: 800 } });
 
-const messageBar = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
-
 async function openGallery2Picture(page: Page, index: number, query = "") {
   await openDashboard(page, query);
   await page.getByRole("button", { name: "Calvenne wallpapers" }).click();
   await page.locator(`.gallery-tile:has([data-transition-tag="${index}"])`).click();
   await expect.poll(() => appBarTitle(page)).toBe(G2[index]!.title);
   await viewerSettled(page);
-}
-
-async function cropAndChoose(page: Page, location: "Home screen" | "Lock screen" | "Both") {
-  await page.getByRole("button", { name: /SET AS WALLPAPER/ }).click();
-  await expect(page.locator(".crop-screen")).toBeVisible();
-  await page.getByRole("button", { name: /Crop and set as wallpaper/ }).click();
-  await expect(page.getByRole("dialog", { name: "Set wallpaper" })).toBeVisible({
-    timeout: 20_000,
-  });
-  await page.getByRole("button", { name: location }).click();
 }
 
 interface Wallpaper {

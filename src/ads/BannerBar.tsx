@@ -72,6 +72,8 @@ export function BannerBar({ activity }: { activity: ActivityConfig }) {
           alignItems: "center",
           justifyContent: "center",
           overflow: "hidden",
+          // The creative arriving mid-way must not re-lay out the screen around it.
+          contain: "strict",
         }}
       />
     </div>

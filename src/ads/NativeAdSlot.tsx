@@ -109,7 +109,13 @@ export function NativeAdSlot({ unit, onFailed }: { unit: NativeAdUnit; onFailed:
   return (
     <div
       className="native-ad-slot"
-      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        overflow: "hidden",
+        contain: "strict",
+      }}
     >
       {ready && <NativeAdView unit={unit} onError={onError} onLoaded={onLoaded} />}
       {state.failed && !state.loaded && <AdLoadFailedView />}

@@ -45,6 +45,7 @@ describe("SettingsStore", () => {
     ["a text read as a boolean", "true", "getBool"],
     ["a boolean read as an integer", true, "getInt"],
     ["a fraction read as an integer", 1.5, "getInt"],
+    ["an integer read as a text", 7, "getText"],
   ] as const)("%s is a type error", async (_name, stored, read) => {
     const fake = freshPlatform();
     fake.control.prefs.set("app.key", stored);
@@ -58,6 +59,18 @@ describe("SettingsStore", () => {
     const store = await SettingsStore.load(fake.platform.preferences);
     await expect(store.setBool("doNotOpenAgain", true)).resolves.toBe(false);
     expect(store.getBool("doNotOpenAgain")).toBe(true);
+  });
+
+  it("a text is written with its type name; a removed key is gone at once and from the platform", async () => {
+    const fake = freshPlatform();
+    const store = await SettingsStore.load(fake.platform.preferences);
+    await store.setText("resumeRecord", '{"format":1}');
+    expect(fake.control.calls.at(-1)?.args).toMatchObject({ type: "Text" });
+    expect(store.getText("resumeRecord")).toBe('{"format":1}');
+    const removal = store.remove("resumeRecord");
+    expect(store.getText("resumeRecord")).toBeUndefined();
+    await expect(removal).resolves.toBe(true);
+    expect(fake.control.prefs.has("app.resumeRecord")).toBe(false);
   });
 });
 

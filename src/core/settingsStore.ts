@@ -44,6 +44,23 @@ export class SettingsStore {
     return value;
   }
 
+  getText(key: string): string | undefined {
+    const value = this.values.get(key);
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== "string") throw new SettingTypeError(`Setting "${key}" is not a text`);
+    return value;
+  }
+
+  setText(key: string, value: string): Promise<boolean> {
+    return this.write(key, value, "Text");
+  }
+
+  /** Forgets the key in memory at once, then in the platform store. */
+  remove(key: string): Promise<boolean> {
+    this.values.delete(key);
+    return this.store.remove(SETTINGS_PREFIX + key).catch(() => false);
+  }
+
   setBool(key: string, value: boolean): Promise<boolean> {
     return this.write(key, value, "Bool");
   }

@@ -31,6 +31,7 @@ const filterInput = byId<HTMLInputElement>("filter");
 const platformSelect = byId<HTMLSelectElement>("platform");
 const apiInput = byId<HTMLInputElement>("api");
 const wallpaperSelect = byId<HTMLSelectElement>("wallpaper");
+const recreateSelect = byId<HTMLSelectElement>("recreate");
 const adsSelect = byId<HTMLSelectElement>("ads");
 const lifecycleGroup = byId("lifecycle");
 const networkGroup = byId("network");
@@ -118,6 +119,7 @@ function render(): void {
     state.network
   ];
   wallpaperSelect.value = state.wallpaperResult ?? "none";
+  recreateSelect.value = state.recreate;
   adsSelect.value = state.ads;
   platformSelect.value = state.device.platform;
   if (document.activeElement !== apiInput) {
@@ -247,6 +249,13 @@ wallpaperSelect.addEventListener("change", () => {
   else preview?.setWallpaperResult(value as Parameters<DevicePreview["setWallpaperResult"]>[0]);
 });
 
+recreateSelect.addEventListener("change", () => {
+  const value = recreateSelect.value as Parameters<DevicePreview["setRecreate"]>[0];
+  params.set("recreate", value);
+  saveParams();
+  preview?.setRecreate(value);
+});
+
 adsSelect.addEventListener("change", () => {
   const value = adsSelect.value as Parameters<DevicePreview["setAds"]>[0];
   const wasNever = (params.get("ads") ?? "ok") === "never";
@@ -305,6 +314,7 @@ for (const key of ["drawer", "search"]) {
 platformSelect.value = params.get("platform") ?? "android";
 apiInput.value = params.get("api") ?? "34";
 wallpaperSelect.value = params.get("wallpaper") ?? "ok";
+recreateSelect.value = params.get("recreate") ?? "never";
 adsSelect.value = params.get("ads") ?? "ok";
 layoutPhone();
 tickClock();

@@ -8,6 +8,7 @@ import type { PreferenceValue } from "../platform/preferences";
 import type { ShareRequest } from "../platform/share";
 import type { SetWallpaperArgs } from "../platform/wallpaper";
 import type { DeviceInfo } from "../platform/device";
+import { WallpaperJobRunner, memoryJobStore } from "../platform/wallpaperJobs";
 import type {
   AdapterStatus,
   AdRequest,
@@ -108,6 +109,12 @@ export function createFakePlatform() {
     },
   };
 
+  // Jobs run over the single call, as the phone's worker runs them.
+  const wallpaperJobs = new WallpaperJobRunner((args) => {
+    record("wallpaper", "setWallpaperFromFile", args);
+    return control.wallpaperResult(args);
+  }, memoryJobStore());
+
   let nativeIds = 0;
   const platform: Platform = {
     kind: "preview",
@@ -183,6 +190,12 @@ export function createFakePlatform() {
         record("preferences", "set", { key, value, type });
         if (!control.prefWriteSucceeds) return false;
         prefs.set(key, value);
+        return true;
+      },
+      async remove(key: string) {
+        record("preferences", "remove", { key });
+        if (!control.prefWriteSucceeds) return false;
+        prefs.delete(key);
         return true;
       },
     },
@@ -286,12 +299,7 @@ export function createFakePlatform() {
         return control.shareResult(request);
       },
     },
-    wallpaper: {
-      setWallpaperFromFile(args) {
-        record("wallpaper", "setWallpaperFromFile", args);
-        return control.wallpaperResult(args);
-      },
-    },
+    wallpaper: wallpaperJobs.service(),
     connectivity: {
       subscribe(listener) {
         networkListeners.add(listener);

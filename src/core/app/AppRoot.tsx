@@ -13,6 +13,9 @@ import { checkLicenceAgreement, type FirstRunTexts } from "./firstRun";
 import { settingsStore } from "../settingsStore";
 import { platform } from "../../platform/platform";
 import type { DeviceInfo } from "../../platform/device";
+import type { ResumeRecord } from "../resume/resumeRecord";
+import { debugLog } from "../../base/logs";
+import { restoredPages } from "./restoreStack";
 import { setUpRatingPrompt } from "../../services/RatingPrompt";
 import { RateDialogHost } from "../../services/RateDialog";
 
@@ -34,15 +37,22 @@ export function AppRoot({
   device,
   observers = [],
   firstRun = NO_FIRST_RUN,
+  resume = null,
 }: {
   config: AppConfig;
   device: DeviceInfo;
   observers?: readonly NavigatorObserver[];
   firstRun?: FirstRunTexts;
+  /** Where the user was when the app was recreated: that stack replaces the splash. */
+  resume?: ResumeRecord | null;
 }) {
   const [navigator] = useState(() => {
-    const nav = new Navigator(routeTable(config), observers);
-    nav.pushNamed(initialRoute(config));
+    const routes = routeTable(config);
+    const nav = new Navigator(routes, observers);
+    const restored = resume && restoredPages(resume, config, device, routes);
+    if (resume && !restored) debugLog("Resume record not used: a page cannot be built again");
+    if (restored) for (const page of restored) nav.push(page);
+    else nav.pushNamed(initialRoute(config));
     return nav;
   });
   const [environment] = useState(() => ({ config, device }));

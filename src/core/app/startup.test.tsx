@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act } from "@testing-library/react";
+import type { Root } from "react-dom/client";
 import { freshPlatform } from "../../test/fakePlatform";
 import { resetAdsForTests } from "../../test/resetAds";
 import { activityOpener } from "../../ads/ActivityOpener";
@@ -11,8 +12,14 @@ import { AnalyticsSwitch } from "./AnalyticsSwitch";
 import { main } from "./startup";
 
 let restoreLogs: (() => void) | null = null;
+// Each test's app is taken down after it, so its splash timer cannot land a dashboard (and its
+// rendering) in the middle of the next test.
+const roots: Root[] = [];
 
 afterEach(() => {
+  act(() => {
+    for (const root of roots.splice(0)) root.unmount();
+  });
   resetAdsForTests();
   resetSettingsStoreForTests();
   restoreLogs?.();
@@ -33,7 +40,7 @@ async function start(configure?: (fake: ReturnType<typeof freshPlatform>) => voi
   const container = document.createElement("div");
   document.body.append(container);
   await act(async () => {
-    main(container);
+    roots.push(main(container));
   });
   await vi.waitFor(() => expect(container.querySelector(".splash")).not.toBeNull(), {
     timeout: 15_000,

@@ -1,10 +1,11 @@
 import { useEffect } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
 import type { AppConfig } from "../config/types";
 import type { DeviceInfo } from "../../platform/device";
 import { platform } from "../../platform/platform";
 import { buildAppConfig } from "../build_config/buildAppConfig";
-import { setDebugLogHook, silentLog, standardLog } from "../../base/logs";
+import { debugLog, setDebugLogHook, silentLog, standardLog } from "../../base/logs";
+import { takeResumeRecord, type ResumeRecord } from "../resume/resumeRecord";
 import { errorText } from "../../base/errors";
 import { settingsStore } from "../settingsStore";
 import { AnalyticsSwitch } from "./AnalyticsSwitch";
@@ -115,6 +116,19 @@ export async function runStartup(config: AppConfig): Promise<StartupResult> {
 const FALLBACK_DEVICE: DeviceInfo = { platform: "android" };
 
 /**
+ * Where the user was when Android recreated the app in the middle of a wallpaper change, if
+ * that was moments ago; read once and removed.
+ */
+async function resumeRecordAtStart(): Promise<ResumeRecord | null> {
+  try {
+    return takeResumeRecord(await settingsStore(), Date.now(), debugLog);
+  } catch (error) {
+    debugLog(errorText(error));
+    return null;
+  }
+}
+
+/**
  * The page's boot splash (index.html) shows until the app's first screen is on screen: it goes
  * a frame after the root's first commit, so no black frame falls between the two.
  */
@@ -142,7 +156,7 @@ function warmUpWhileSplashShows(config: AppConfig): void {
  * The entry point: builds the configuration, silences the debug log, and runs everything
  * else inside the guarded zone whose handler hands uncaught errors to error reporting.
  */
-export function main(container: HTMLElement): void {
+export function main(container: HTMLElement): Root {
   const config = withDeveloperVariants(buildAppConfig(), platform().developerVariants);
   setDebugLogHook(silentLog);
   const client = platform().errorReporting;
@@ -167,12 +181,14 @@ export function main(container: HTMLElement): void {
       result = { device: FALLBACK_DEVICE, completed: false };
     }
     if (result.completed) activityOpener().register(new AnalyticsSwitch(settingsStore()));
+    const resume = await resumeRecordAtStart();
     root.render(
       <>
         <AppRoot
           config={config}
           device={result.device}
           observers={[new NavigationBreadcrumbs(client)]}
+          resume={resume}
         />
         <BootSplashRemover />
       </>,
@@ -184,4 +200,5 @@ export function main(container: HTMLElement): void {
         .catch(() => {});
     }
   });
+  return root;
 }

@@ -173,6 +173,47 @@ describe("history binding", () => {
     await win.back();
     expect(names(nav)).toEqual(["/home"]);
   });
+
+  it("a stack built before binding, in a fresh history, gets an entry per page to step back through", async () => {
+    const win = fakeWindow();
+    const nav = new Navigator(routes);
+    for (const name of ["/home", "/about", "/about"]) nav.pushNamed(name);
+    bindHistory(nav, win as never);
+    expect(win.position).toBe(2);
+    await win.back();
+    await win.back();
+    expect(names(nav)).toEqual(["/home"]);
+    // Pushes keep history in step afterwards.
+    nav.pushNamed("/about");
+    await win.back();
+    expect(names(nav)).toEqual(["/home"]);
+  });
+});
+
+describe("the stack written down", () => {
+  it("holds each page's name and arguments, with what its live provider adds, until it is popped", () => {
+    const nav = new Navigator(routes);
+    nav.pushNamed("/home");
+    nav.push({ name: "viewer", build: () => null, args: { gallery: "/home", index: 2 } });
+    let shown = 3;
+    const stop = nav.provideArgs(nav.top!.id, () => ({ index: shown }));
+    expect(nav.describe()).toEqual([
+      { name: "/home", args: {} },
+      { name: "viewer", args: { gallery: "/home", index: 3 } },
+    ]);
+    shown = 5;
+    expect(nav.describe()[1]?.args).toEqual({ gallery: "/home", index: 5 });
+    stop();
+    expect(nav.describe()[1]?.args).toEqual({ gallery: "/home", index: 2 });
+    const id = nav.top!.id;
+    nav.provideArgs(id, () => ({ index: 9 }));
+    nav.pop();
+    nav.push({ name: "viewer", build: () => null });
+    expect(nav.describe()).toEqual([
+      { name: "/home", args: {} },
+      { name: "viewer", args: {} },
+    ]);
+  });
 });
 
 describe("a page with a pop transition", () => {

@@ -1,9 +1,20 @@
 import type { ReactNode } from "react";
 
+/** Plain values that describe a page well enough to build it again. */
+export type PageArgs = Readonly<Record<string, string | number | boolean>>;
+
+/** A page as it can be written down: its name and its arguments. */
+export interface SavedPage {
+  readonly name: string;
+  readonly args: PageArgs;
+}
+
 /** A page on the stack. `name` is the route name for named pages, a label for pushed ones. */
 export interface Page {
   readonly name: string;
   readonly build: () => ReactNode;
+  /** What the page was opened with (a restored page: what it was saved with). */
+  readonly args?: PageArgs;
   /**
    * Animates the page away when it is popped: it is given `finish`, which takes the page off
    * the screen. The page leaves the stack at once; it stays drawn until `finish` runs.
@@ -48,6 +59,7 @@ export class Navigator {
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
   private readonly backHandlers = new Map<number, BackHandler[]>();
+  private readonly argProviders = new Map<number, () => PageArgs>();
   private readonly observers: NavigatorObserver[];
   private readonly routes: RouteTable;
 
@@ -103,7 +115,10 @@ export class Navigator {
     const previous = this.top?.name ?? null;
     let cut = this.entries.length;
     while (cut > 0 && !keep(this.entries[cut - 1]!)) cut--;
-    for (const removed of this.entries.slice(cut)) this.backHandlers.delete(removed.id);
+    for (const removed of this.entries.slice(cut)) {
+      this.backHandlers.delete(removed.id);
+      this.argProviders.delete(removed.id);
+    }
     const entry: PageEntry = { ...page, id: this.nextId++ };
     this.entries = [...this.entries.slice(0, cut), entry];
     this.changed();
@@ -116,6 +131,7 @@ export class Navigator {
     const removed = this.entries[this.entries.length - 1]!;
     this.entries = this.entries.slice(0, -1);
     this.backHandlers.delete(removed.id);
+    this.argProviders.delete(removed.id);
     if (removed.popTransition) {
       this.leaving = [...this.leaving, removed];
       let finished = false;
@@ -156,6 +172,25 @@ export class Navigator {
       const i = current.indexOf(handler);
       if (i >= 0) current.splice(i, 1);
     };
+  }
+
+  /**
+   * Lets a live page add to its arguments what changed since it opened (a scroll position,
+   * the picture now shown). Returns the function that removes the provider.
+   */
+  provideArgs(pageId: number, provider: () => PageArgs): () => void {
+    this.argProviders.set(pageId, provider);
+    return () => {
+      if (this.argProviders.get(pageId) === provider) this.argProviders.delete(pageId);
+    };
+  }
+
+  /** The stack written down, bottom first. */
+  describe(): SavedPage[] {
+    return this.entries.map((entry) => ({
+      name: entry.name,
+      args: { ...entry.args, ...this.argProviders.get(entry.id)?.() },
+    }));
   }
 
   private changed(): void {

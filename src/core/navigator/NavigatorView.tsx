@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from "react";
-import type { BackHandler, Navigator, PageEntry } from "./Navigator";
+import type { BackHandler, Navigator, PageArgs, PageEntry } from "./Navigator";
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const PageContext = createContext<PageEntry | null>(null);
@@ -59,6 +59,20 @@ export function useBackHandler(handler: BackHandler, active = true): void {
     if (!active) return;
     return navigator.addBackHandler(page.id, () => ref.current());
   }, [navigator, page.id, active]);
+}
+
+/**
+ * Adds what `provide` returns, read when the stack is written down, to this page's
+ * arguments. The latest function is kept in a ref so callers can pass inline functions.
+ */
+export function usePageArgs(provide: () => PageArgs): void {
+  const navigator = useNavigator();
+  const page = usePage();
+  const ref = useRef(provide);
+  useEffect(() => {
+    ref.current = provide;
+  });
+  useEffect(() => navigator.provideArgs(page.id, () => ref.current()), [navigator, page.id]);
 }
 
 /**

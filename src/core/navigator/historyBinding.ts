@@ -27,7 +27,14 @@ export function bindHistory(
   const history = win.history;
   let historyDepth = navigator.stack.length;
   let stepping = false;
-  history.replaceState({ navDepth: historyDepth }, "");
+  if (depthOf(history.state) !== historyDepth) {
+    // A stack built before binding (the app came back where it was, in a fresh web view)
+    // gets one entry per page, so back steps through it.
+    history.replaceState({ navDepth: 1 }, "");
+    for (let d = 2; d <= historyDepth; d++) history.pushState({ navDepth: d }, "");
+  } else {
+    history.replaceState({ navDepth: historyDepth }, "");
+  }
 
   const sync = () => {
     if (stepping) return;

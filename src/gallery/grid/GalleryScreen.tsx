@@ -25,8 +25,10 @@ import { picturesOf, type GalleryState } from "./galleryState";
 import { GalleryTile } from "./GalleryTile";
 import { PullToRefresh } from "./PullToRefresh";
 import { StaticContentSource, type ContentSource } from "./pictureSource";
-import { PictureViewer, warmUpPictureViewer } from "../viewer/viewerLoader";
-import { closeViewerWithTransition, openViewerWithTransition } from "../viewer/viewerTransition";
+import { warmUpPictureViewer } from "../viewer/viewerLoader";
+import { openViewerWithTransition } from "../viewer/viewerTransition";
+import { viewerPage } from "../viewer/viewerRoute";
+import { useGridScrollMemory } from "./gridScrollMemory";
 
 const GRID_SPACING = 4;
 const VIEWER_PRELOAD_DELAY_MS = 800;
@@ -220,24 +222,19 @@ export function GalleryScreen({
   );
 
   const pictures = picturesOf(state);
+  useGridScrollMemory(scroller, pictures.length);
   const picturesRef = useRef(pictures);
   picturesRef.current = pictures;
   const onOpen = useCallback(
     (position: number, tile: HTMLElement) => {
       const list = picturesRef.current;
       activityOpener().runGuarded(gallery, () =>
-        openViewerWithTransition(navigator, tile, position, {
-          name: "viewer",
-          popTransition: closeViewerWithTransition,
-          build: () => (
-            <PictureViewer
-              startIndex={position}
-              pictures={list}
-              gallery={gallery}
-              devicePlatform={device.platform}
-            />
-          ),
-        }),
+        openViewerWithTransition(
+          navigator,
+          tile,
+          position,
+          viewerPage({ gallery, pictures: list, index: position, devicePlatform: device.platform }),
+        ),
       );
     },
     [gallery, navigator, device.platform],

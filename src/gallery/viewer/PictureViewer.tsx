@@ -3,6 +3,12 @@ import { ThemeProvider } from "@mui/material/styles";
 import type { GalleryConfig, PictureItem } from "../../core/config/types";
 import { muiThemeFor } from "../../core/theme/muiTheme";
 import { useMessageBar } from "../../core/ui/MessageBar";
+import type { Navigator } from "../../core/navigator/Navigator";
+import { useNavigator, usePageArgs } from "../../core/navigator/NavigatorView";
+import { RESUME_RECORD_KEY, saveResumeRecord } from "../../core/resume/resumeRecord";
+import { settingsStore } from "../../core/settingsStore";
+import { debugLog } from "../../base/logs";
+import { errorText } from "../../base/errors";
 import { ProgressRing } from "../../core/ui/ProgressDialog";
 import { platform } from "../../platform/platform";
 import { CropScreen } from "../wallpaper/CropScreen";
@@ -26,6 +32,8 @@ export interface PictureViewerProps {
   pictures: readonly PictureItem[];
   gallery: GalleryConfig;
   devicePlatform: DevicePlatform;
+  /** A wallpaper job that was under way when the app was recreated: its outcome is shown. */
+  resumeJob?: string;
 }
 
 interface ViewerMachines {
@@ -33,7 +41,31 @@ interface ViewerMachines {
   setter: WallpaperSetter;
 }
 
-function createMachines(): ViewerMachines {
+/**
+ * Where the user is goes into the settings before the wallpaper service is called: setting
+ * a wallpaper can make Android recreate the app, which then comes back here. Losing the
+ * record only costs that return, so a failure is logged and the set goes ahead.
+ */
+function placeKeeping(navigator: Navigator) {
+  return {
+    beforeJob: async (jobId: string) => {
+      try {
+        await saveResumeRecord(await settingsStore(), navigator.describe(), jobId, Date.now());
+      } catch (error) {
+        debugLog(errorText(error));
+      }
+    },
+    afterJob: async () => {
+      try {
+        await (await settingsStore()).remove(RESUME_RECORD_KEY);
+      } catch (error) {
+        debugLog(errorText(error));
+      }
+    },
+  };
+}
+
+function createMachines(navigator: Navigator): ViewerMachines {
   const p = platform();
   return {
     crop: new CropStateMachine({
@@ -41,7 +73,7 @@ function createMachines(): ViewerMachines {
       imageCache: p.imageCache,
       tempFiles: p.tempFiles,
     }),
-    setter: new WallpaperSetter({ wallpaper: p.wallpaper }),
+    setter: new WallpaperSetter({ wallpaper: p.wallpaper, ...placeKeeping(navigator) }),
   };
 }
 
@@ -50,17 +82,18 @@ function createMachines(): ViewerMachines {
  * mount) finds them closed and makes new ones.
  */
 function useViewerMachines(): ViewerMachines {
-  const [machines, setMachines] = useState(createMachines);
+  const navigator = useNavigator();
+  const [machines, setMachines] = useState(() => createMachines(navigator));
   useEffect(() => {
     if (machines.crop.isClosed || machines.setter.isClosed) {
-      setMachines(createMachines());
+      setMachines(createMachines(navigator));
       return;
     }
     return () => {
       machines.crop.close();
       machines.setter.close();
     };
-  }, [machines]);
+  }, [machines, navigator]);
   return machines;
 }
 
@@ -69,13 +102,15 @@ function clampIndex(index: number, length: number): number {
   return Math.min(Math.max(Math.trunc(index), 0), length - 1);
 }
 
-function Viewer({ startIndex, pictures, gallery, devicePlatform }: PictureViewerProps) {
+function Viewer({ startIndex, pictures, gallery, devicePlatform, resumeJob }: PictureViewerProps) {
   const machines = useViewerMachines();
   const { crop: cropMachine, setter } = machines;
   const crop = useSyncExternalStore(cropMachine.subscribeStore, cropMachine.getSnapshot);
   const bar = useMessageBar();
   const first = clampIndex(startIndex, pictures.length);
   const [currentIndex, setCurrentIndex] = useState(first);
+  usePageArgs(() => ({ index: currentIndex }));
+  const resumed = useRef(false);
   const [locationFile, setLocationFile] = useState<string | null>(null);
   // The picture being cut: the crop screen stays mounted, hidden, until the cut is over.
   const [cutting, setCutting] = useState<Uint8Array | null>(null);
@@ -102,11 +137,16 @@ function Viewer({ startIndex, pictures, gallery, devicePlatform }: PictureViewer
         bar.show({ text: WALLPAPER_TEXTS.error, durationMs: MESSAGE_MS, tone: "error" });
       }
     });
+    // Listening first: the outcome of a job from before a recreation comes as an announcement.
+    if (resumeJob !== undefined && !resumed.current) {
+      resumed.current = true;
+      void setter.resume(resumeJob);
+    }
     return () => {
       stopCrop();
       stopSetter();
     };
-  }, [cropMachine, setter, bar]);
+  }, [cropMachine, setter, bar, resumeJob]);
 
   // Android always offers the flow (a phone without the service gets the failure bar); iOS
   // never does; other platforms only when they have a service.

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { PlatformError } from "../../base/errors";
 import { captureLogs } from "../../base/logs";
 import { freshPlatform } from "../../test/fakePlatform";
@@ -71,7 +71,8 @@ describe("setWallpaper", () => {
         : Promise.resolve(1);
     const { setter } = setUp();
     const setting = setter.setWallpaper(FILE, WallpaperLocation.both);
-    await Promise.resolve();
+    await vi.waitFor(() => expect(serviceCalls()).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(serviceCalls()).toHaveLength(1);
     finishHome(1);
     await setting;
@@ -156,5 +157,79 @@ describe("setWallpaper", () => {
     await setter.setWallpaper(FILE, WallpaperLocation.both);
     expect(serviceCalls()).toEqual([]);
     expect(seen).toEqual([]);
+  });
+});
+
+describe("the job around the service calls", () => {
+  test("where the user is is written before the first call; the record goes before the platform forgets the outcome", async () => {
+    const steps: string[] = [];
+    const service = fake.platform.wallpaper!;
+    fake.control.wallpaperResult = async (args) => {
+      steps.push(`call ${args.wallpaperLocation}`);
+      return 1;
+    };
+    const setter = new WallpaperSetter({
+      wallpaper: {
+        ...service,
+        forgetJob: async (id) => {
+          steps.push(`forget ${id}`);
+          await service.forgetJob(id);
+        },
+      },
+      newJobId: () => "job-7",
+      beforeJob: async (id) => void steps.push(`save ${id}`),
+      afterJob: async (id) => void steps.push(`clear ${id}`),
+    });
+    await setter.setWallpaper(FILE, WallpaperLocation.both);
+    expect(steps).toEqual(["save job-7", "call 1", "call 2", "clear job-7", "forget job-7"]);
+    expect(setter.state).toEqual(SET);
+  });
+});
+
+describe("resume: the outcome of a job started before the app was recreated", () => {
+  async function resumed(prepare: () => Promise<void> | void) {
+    await prepare();
+    const { setter, seen } = setUp();
+    await setter.resume("job-1");
+    return seen;
+  }
+
+  test.each<[string, number[], WallpaperState]>([
+    ["both calls succeeded", [1, 1], SET],
+    ["the second call failed", [1, 0], FAILED],
+    ["only the first call failed", [0, 1], SET],
+  ])("%s", async (_what, results, outcome) => {
+    answerWith(...results);
+    const seen = await resumed(async () => {
+      await fake.platform.wallpaper!.startJob({ id: "job-1", filePath: FILE, locations: [1, 2] });
+    });
+    expect(seen).toEqual([SETTING, outcome]);
+  });
+
+  test("a failed job is reported with the platform's text", async () => {
+    fake.control.wallpaperResult = async () => {
+      throw new PlatformError("SET_WALLPAPER denied");
+    };
+    const seen = await resumed(async () => {
+      await fake.platform.wallpaper!.startJob({ id: "job-1", filePath: FILE, locations: [1] });
+    });
+    expect(seen).toEqual([SETTING, FAILED]);
+    expect(logs.debug).toEqual(["PlatformError: SET_WALLPAPER denied"]);
+  });
+
+  test("a job the platform does not know (it never got there, or was lost) is a failure", async () => {
+    const seen = await resumed(() => {});
+    expect(seen).toEqual([SETTING, FAILED]);
+    expect(logs.debug).toEqual(["PlatformError: The outcome of wallpaper job job-1 is not known"]);
+  });
+
+  test("the outcome is read once: the platform forgets it afterwards", async () => {
+    await resumed(async () => {
+      await fake.platform.wallpaper!.startJob({ id: "job-1", filePath: FILE, locations: [1] });
+    });
+    await Promise.resolve();
+    await expect(fake.platform.wallpaper!.jobOutcome("job-1")).resolves.toEqual({
+      kind: "unknown",
+    });
   });
 });

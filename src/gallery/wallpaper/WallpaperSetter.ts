@@ -12,6 +12,15 @@ const LOCK_SCREEN = 2;
 export interface WallpaperDeps {
   /** Absent where the platform has no wallpaper service. */
   readonly wallpaper: WallpaperService | null;
+  /**
+   * Runs before the job reaches the service: writes down where the user is, so that a
+   * recreated app can come back there. Must not fail.
+   */
+  readonly beforeJob?: (jobId: string) => Promise<void>;
+  /** Runs once the job's outcome is known, before the platform forgets it. Must not fail. */
+  readonly afterJob?: (jobId: string) => Promise<void>;
+  /** A fresh job name. */
+  readonly newJobId?: () => string;
 }
 
 function locationText(location: unknown): string {
@@ -20,7 +29,30 @@ function locationText(location: unknown): string {
     : String(location);
 }
 
-/** The call to the wallpaper service and its outcome. */
+/** The screen codes of a location, in call order. */
+function screenCodes(location: WallpaperLocation): number[] {
+  switch (location) {
+    case WallpaperLocation.homeScreen:
+      return [HOME_SCREEN];
+    case WallpaperLocation.lockScreen:
+      return [LOCK_SCREEN];
+    case WallpaperLocation.both:
+      // Some devices take one screen per call; the second call's outcome is reported.
+      return [HOME_SCREEN, LOCK_SCREEN];
+    default:
+      throw new FormatError(`Unknown wallpaper location: ${locationText(location)}`);
+  }
+}
+
+export function randomJobId(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+/**
+ * The call to the wallpaper service and its outcome. The calls run as one job on the
+ * platform's side, so they finish even when the app is recreated in the middle (setting a
+ * wallpaper may do that); a recreated viewer takes the job's outcome up with `resume`.
+ */
 export class WallpaperSetter extends StateMachine<WallpaperState> {
   constructor(private readonly deps: WallpaperDeps) {
     super({ kind: "WallpaperIdle" });
@@ -33,7 +65,24 @@ export class WallpaperSetter extends StateMachine<WallpaperState> {
   async setWallpaper(file: string, location: WallpaperLocation | null): Promise<void> {
     if (location === null || location === undefined || this.isClosed) return;
     this.announce({ kind: "WallpaperSetting" });
-    const result = await this.apply(file, location);
+    this.announceResult(await this.apply(file, location));
+  }
+
+  /** Shows the outcome of a job started before the app was recreated. */
+  async resume(jobId: string): Promise<void> {
+    if (this.isClosed) return;
+    this.announce({ kind: "WallpaperSetting" });
+    let result: string;
+    try {
+      result = await this.outcomeOf(this.service(), jobId);
+    } catch (error) {
+      debugLog(errorText(error));
+      result = WALLPAPER_TEXTS.error;
+    }
+    this.announceResult(result);
+  }
+
+  private announceResult(result: string): void {
     if (result === WALLPAPER_TEXTS.error) {
       this.announce({ kind: "WallpaperFailed" });
     } else {
@@ -41,34 +90,50 @@ export class WallpaperSetter extends StateMachine<WallpaperState> {
     }
   }
 
+  private service(): WallpaperService {
+    const service = this.deps.wallpaper;
+    if (!service) throw new PlatformError("No wallpaper service on this platform");
+    return service;
+  }
+
   private async apply(file: string, location: WallpaperLocation): Promise<string> {
     try {
-      switch (location) {
-        case WallpaperLocation.homeScreen:
-          return await this.call(file, HOME_SCREEN);
-        case WallpaperLocation.lockScreen:
-          return await this.call(file, LOCK_SCREEN);
-        case WallpaperLocation.both:
-          // Some devices take one screen per call; the second call's outcome is reported.
-          await this.call(file, HOME_SCREEN);
-          return await this.call(file, LOCK_SCREEN);
-        default:
-          throw new FormatError(`Unknown wallpaper location: ${locationText(location)}`);
-      }
+      const locations = screenCodes(location);
+      const service = this.service();
+      const id = (this.deps.newJobId ?? randomJobId)();
+      await this.deps.beforeJob?.(id);
+      await service.startJob({ id, filePath: file, locations });
+      return await this.outcomeOf(service, id);
     } catch (error) {
       debugLog(errorText(error));
       return WALLPAPER_TEXTS.error;
     }
   }
 
-  private async call(filePath: string, wallpaperLocation: number): Promise<string> {
-    const service = this.deps.wallpaper;
-    if (!service) throw new PlatformError("No wallpaper service on this platform");
-    const result: unknown = await service.setWallpaperFromFile({ filePath, wallpaperLocation });
-    // A broken native answer is a failure, not a success.
-    if (typeof result !== "number" || Number.isNaN(result)) {
-      throw new FormatError(`Unexpected wallpaper service result: ${String(result)}`);
+  /** The job's result text: that of its last call. */
+  private async outcomeOf(service: WallpaperService, id: string): Promise<string> {
+    const outcome = await service.jobOutcome(id);
+    // The record goes before the platform's copy of the outcome: a recreation in between
+    // then finds both, never a record whose outcome is gone.
+    await this.deps.afterJob?.(id);
+    void service.forgetJob(id).catch(() => {});
+    switch (outcome?.kind) {
+      case "done": {
+        const last = outcome.results[outcome.results.length - 1];
+        // A broken native answer is a failure, not a success.
+        if (typeof last !== "number" || Number.isNaN(last)) {
+          throw new FormatError(`Unexpected wallpaper service result: ${String(last)}`);
+        }
+        return last < 1 ? WALLPAPER_TEXTS.error : WALLPAPER_TEXTS.set;
+      }
+      case "failed":
+        // The platform's own text of the failure.
+        debugLog(outcome.message);
+        return WALLPAPER_TEXTS.error;
+      case "unknown":
+        throw new PlatformError(`The outcome of wallpaper job ${id} is not known`);
+      default:
+        throw new FormatError(`Unexpected wallpaper job outcome: ${JSON.stringify(outcome)}`);
     }
-    return result < 1 ? WALLPAPER_TEXTS.error : WALLPAPER_TEXTS.set;
   }
 }

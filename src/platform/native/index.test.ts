@@ -41,7 +41,12 @@ const phone = vi.hoisted(() => {
     http: { get: vi.fn() },
     share: { share: vi.fn(async (_options: unknown) => ({})) },
     pictureShare: { shareFile: vi.fn(async (_options: unknown) => ({})) },
-    wallpaper: { setWallpaperFromFile: vi.fn() },
+    wallpaper: {
+      setWallpaperFromFile: vi.fn(),
+      startJob: vi.fn(async (_options: unknown) => {}),
+      jobOutcome: vi.fn(),
+      forgetJob: vi.fn(async (_options: unknown) => {}),
+    },
     prefsSetFails: false,
     system: "android" as "android" | "ios",
     app: { addListener: addListener("App") },
@@ -53,6 +58,7 @@ const phone = vi.hoisted(() => {
         if (phone.prefsSetFails) throw new Error("disk full");
         prefs.set(key, value);
       },
+      remove: async ({ key }: { key: string }) => void prefs.delete(key),
     },
     filesystem: {
       getUri: async ({ path }: { path: string }) => ({ uri: CACHE_URI + path }),
@@ -411,6 +417,46 @@ describe("wallpaper", () => {
     const args = { filePath: `${CACHE}/cropped_image.jpg`, wallpaperLocation: 2 };
     expect(await platform.wallpaper!.setWallpaperFromFile(args)).toBe(expected);
     expect(phone.wallpaper.setWallpaperFromFile).toHaveBeenCalledWith(args);
+  });
+
+  test("a job goes to the plugin with its calls; forgetting names it", async () => {
+    const job = { id: "j-1", filePath: `${CACHE}/cropped_image.jpg`, locations: [1, 2] };
+    await platform.wallpaper!.startJob(job);
+    expect(phone.wallpaper.startJob).toHaveBeenCalledWith(job);
+    await platform.wallpaper!.forgetJob("j-1");
+    expect(phone.wallpaper.forgetJob).toHaveBeenCalledWith({ id: "j-1" });
+  });
+
+  test.each<[string, unknown, unknown]>([
+    ["done", { kind: "done", results: [1, 0] }, { kind: "done", results: [1, 0] }],
+    [
+      "failed",
+      { kind: "failed", message: "IOException" },
+      { kind: "failed", message: "IOException" },
+    ],
+    ["unknown", { kind: "unknown" }, { kind: "unknown" }],
+    [
+      "done without results",
+      { kind: "done" },
+      { kind: "failed", message: 'Unexpected wallpaper job answer: {"kind":"done"}' },
+    ],
+    [
+      "done with a text result",
+      { kind: "done", results: ["1"] },
+      {
+        kind: "failed",
+        message: 'Unexpected wallpaper job answer: {"kind":"done","results":["1"]}',
+      },
+    ],
+    [
+      "nothing",
+      undefined,
+      { kind: "failed", message: "Unexpected wallpaper job answer: undefined" },
+    ],
+  ])("the plugin's job answer %s is read as %o", async (_what, answer, outcome) => {
+    phone.wallpaper.jobOutcome.mockResolvedValueOnce(answer);
+    await expect(platform.wallpaper!.jobOutcome("j-1")).resolves.toEqual(outcome);
+    expect(phone.wallpaper.jobOutcome).toHaveBeenCalledWith({ id: "j-1" });
   });
 
   test("a plugin error is a PlatformError with its message", async () => {

@@ -6,7 +6,7 @@ import type { DeviceService } from "../device";
 import type { Platform } from "../platform";
 import type { SystemUiService } from "../systemUi";
 import type { UrlService } from "../urls";
-import type { WallpaperService } from "../wallpaper";
+import type { WallpaperJobOutcome, WallpaperService } from "../wallpaper";
 import { createFetchAssets } from "../web/fetchAssets";
 import { createCacheDirectory } from "./cacheDirectory";
 import { createNativeAds } from "./nativeAds";
@@ -81,7 +81,36 @@ const nativeWallpaper: WallpaperService = {
     // An answer without a usable number is a failure, not a success.
     return typeof answer?.result === "number" && Number.isFinite(answer.result) ? answer.result : 0;
   },
+  async startJob({ id, filePath, locations }) {
+    await wrapped("startJob", () =>
+      Wallpaper.startJob({ id, filePath, locations: [...locations] }),
+    );
+  },
+  async jobOutcome(id) {
+    return outcomeOf(await wrapped("jobOutcome", () => Wallpaper.jobOutcome({ id })));
+  },
+  async forgetJob(id) {
+    await wrapped("forgetJob", () => Wallpaper.forgetJob({ id }));
+  },
 };
+
+/** The plugin's answer, checked: anything not understood is a failure, never a success. */
+function outcomeOf(answer: { kind?: unknown; results?: unknown; message?: unknown } | undefined) {
+  const outcome: WallpaperJobOutcome =
+    answer?.kind === "done" &&
+    Array.isArray(answer.results) &&
+    answer.results.every((r) => typeof r === "number" && Number.isFinite(r))
+      ? { kind: "done", results: answer.results as number[] }
+      : answer?.kind === "failed"
+        ? { kind: "failed", message: String(answer.message ?? "Wallpaper job failed") }
+        : answer?.kind === "unknown"
+          ? { kind: "unknown" }
+          : {
+              kind: "failed",
+              message: `Unexpected wallpaper job answer: ${JSON.stringify(answer)}`,
+            };
+  return outcome;
+}
 
 /** Method channels by name and the calls each understands. */
 const channels: Record<

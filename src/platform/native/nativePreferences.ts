@@ -30,5 +30,14 @@ export function createNativePreferences(): PreferencesService {
         return false;
       }
     },
+    async remove(key) {
+      try {
+        await Preferences.remove({ key });
+        return true;
+      } catch (error) {
+        debugLog(`Could not remove ${key}: ${errorText(error)}`);
+        return false;
+      }
+    },
   };
 }

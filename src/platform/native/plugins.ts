@@ -7,6 +7,18 @@ export interface WallpaperPlugin {
     filePath: string;
     wallpaperLocation: number;
   }): Promise<{ result: number }>;
+  /**
+   * Queues the calls on the plugin's process-wide worker, which finishes them even when the
+   * activity is destroyed meanwhile; the outcome is kept in SharedPreferences.
+   */
+  startJob(options: { id: string; filePath: string; locations: number[] }): Promise<void>;
+  /** Waits for the job; `kind` is "done" (with `results`), "failed" (with `message`) or "unknown". */
+  jobOutcome(options: { id: string }): Promise<{
+    kind?: unknown;
+    results?: unknown;
+    message?: unknown;
+  }>;
+  forgetJob(options: { id: string }): Promise<void>;
 }
 
 /** Hands addresses to the app the system assigns (android/.../UrlLauncherPlugin.java). */

@@ -2,7 +2,7 @@ import type { NetworkType } from "../connectivity";
 import type { DeviceInfo } from "../device";
 import type { LifecycleState } from "../lifecycle";
 import type { JournalEntry } from "./journal";
-import type { AdsBehaviour, WallpaperResultSetting } from "./query";
+import type { AdsBehaviour, RecreateSetting, WallpaperResultSetting } from "./query";
 
 /** A wallpaper the simulated phone shows. */
 export interface KeptWallpaper {
@@ -25,6 +25,7 @@ export interface PreviewState {
   unopenable: string[];
   fullScreen: boolean;
   screen: PreviewScreen;
+  recreate: RecreateSetting;
   /** What the simulated ads SDK does with the next calls. */
   ads: AdsBehaviour;
 }
@@ -39,6 +40,11 @@ export interface DevicePreview {
   back(): void;
   setWallpaperResult(result: WallpaperResultSetting): void;
   setUnopenable(prefixes: string[]): void;
+  /**
+   * "afterset": like Android 12+ applying new wallpaper colours, the app page is reloaded
+   * right after a wallpaper job's first call has finished; the job goes on after the reload.
+   */
+  setRecreate(setting: RecreateSetting): void;
   /** Changes what the ads SDK does from the next call on ("never" only counts at start). */
   setAds(behaviour: AdsBehaviour): void;
   showScreen(screen: PreviewScreen): void;

@@ -24,6 +24,16 @@ export async function createPreviewPlatform(search: string): Promise<Platform> {
     errorReporting: createSentryErrorReporting(),
     decodeImage: decodeWithImageBitmap,
     objectUrls: blobObjectUrls,
+    reload: (recreate) => {
+      // The query carries the setting across the reload, as the phone keeps its own.
+      const query = new URLSearchParams(window.location.search);
+      if ((query.get("recreate") ?? "never") === recreate) {
+        window.location.reload();
+        return;
+      }
+      query.set("recreate", recreate);
+      window.location.replace(`${window.location.pathname}?${query}`);
+    },
   });
   await binding.ready;
   window.devicePreview = binding.devicePreview;

@@ -3,13 +3,13 @@ import { PlatformError, SocketError } from "../../base/errors";
 import type { ErrorReportingClient } from "../errorReporting";
 import type { HttpService } from "../http";
 import { createWebTempFiles } from "../web/webTempFiles";
-import { PREVIEW_TEMP_DIRECTORY, buildPreviewPlatform } from "./previewPlatform";
+import { PREVIEW_JOBS_KEY, PREVIEW_TEMP_DIRECTORY, buildPreviewPlatform } from "./previewPlatform";
 import { parsePreviewQuery } from "./query";
 import type { ObjectUrls } from "./wallpapers";
 
 const CROPPED = `${PREVIEW_TEMP_DIRECTORY}/cropped_image.jpg`;
 
-function build(search = "") {
+function build(search = "", tempFiles = createWebTempFiles(PREVIEW_TEMP_DIRECTORY)) {
   const liveUrls = new Set<string>();
   let urlCount = 0;
   const objectUrls: ObjectUrls = {
@@ -34,7 +34,7 @@ function build(search = "") {
     setTag: () => {},
     addBreadcrumb: () => {},
   };
-  const tempFiles = createWebTempFiles(PREVIEW_TEMP_DIRECTORY);
+  const reload = vi.fn();
   const binding = buildPreviewPlatform({
     settings: parsePreviewQuery(search),
     document,
@@ -50,8 +50,9 @@ function build(search = "") {
       return { width: bytes[0] * 10, height: (bytes[1] ?? 0) * 10 };
     },
     objectUrls,
+    reload,
   });
-  return { ...binding, http, tempFiles, liveUrls };
+  return { ...binding, http, tempFiles, liveUrls, reload };
 }
 
 beforeEach(() => localStorage.clear());
@@ -80,6 +81,46 @@ describe("wallpaper service", () => {
         expect(kept[s]).toMatchObject({ width: 1080, height: 2400, url: expect.any(String) });
       else expect(kept[s]).toBeNull();
     }
+  });
+
+  test("with recreate=afterset the page reloads after a job's first call, and the next page finishes the job", async () => {
+    const before = build("?recreate=afterset");
+    await before.tempFiles.write(CROPPED, new Uint8Array([108, 240]));
+    const job = { id: "j-1", filePath: CROPPED, locations: [1, 2] };
+    await before.platform.wallpaper!.startJob(job);
+    await vi.waitFor(() => expect(before.reload).toHaveBeenCalledWith("afterset"));
+    expect(before.devicePreview.wallpapers().home).not.toBeNull();
+    const calls = (b: typeof before) =>
+      b.devicePreview.journal
+        .filter((e) => e.call === "setWallpaperFromFile")
+        .map((e) => (e.args as { wallpaperLocation: number }).wallpaperLocation);
+    expect(calls(before)).toEqual([1]);
+
+    const after = build("?recreate=afterset", before.tempFiles);
+    await after.ready;
+    await expect(after.platform.wallpaper!.jobOutcome("j-1")).resolves.toEqual({
+      kind: "done",
+      results: [1, 1],
+    });
+    expect(calls(after)).toEqual([2]);
+    // One recreation per job: the call made after the reload does not reload again.
+    expect(after.reload).not.toHaveBeenCalled();
+    await after.platform.wallpaper!.forgetJob("j-1");
+    expect(localStorage.getItem(PREVIEW_JOBS_KEY)).toBeNull();
+  });
+
+  test("the recreate setting can be switched on a running phone; unknown values throw", async () => {
+    const { platform, devicePreview, tempFiles, reload } = build();
+    expect(devicePreview.state().recreate).toBe("never");
+    await tempFiles.write(CROPPED, new Uint8Array([108, 240]));
+    await platform.wallpaper!.startJob({ id: "j-1", filePath: CROPPED, locations: [1] });
+    await platform.wallpaper!.jobOutcome("j-1");
+    expect(reload).not.toHaveBeenCalled();
+    devicePreview.setRecreate("afterset");
+    expect(devicePreview.state().recreate).toBe("afterset");
+    await platform.wallpaper!.startJob({ id: "j-2", filePath: CROPPED, locations: [2] });
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledWith("afterset"));
+    expect(() => devicePreview.setRecreate("always" as never)).toThrow(TypeError);
   });
 
   test("setting error rejects and journals the error; the live setting can be switched", async () => {

@@ -7,12 +7,19 @@ import type { HttpService } from "../http";
 import type { LifecycleState } from "../lifecycle";
 import type { Platform } from "../platform";
 import type { TempFilesService } from "../tempFiles";
+import type { WallpaperService } from "../wallpaper";
 import { createLocalStoragePreferences } from "../web/localPreferences";
 import { createWebImageCache } from "../web/webImageCache";
 import type { DevicePreview, PreviewScreen, PreviewState } from "./devicePreview";
 import { Journal } from "./journal";
 import { PreviewOverlays } from "./overlays";
-import { ADS_BEHAVIOURS, type PreviewSettings, type WallpaperResultSetting } from "./query";
+import {
+  ADS_BEHAVIOURS,
+  type PreviewSettings,
+  type RecreateSetting,
+  type WallpaperResultSetting,
+} from "./query";
+import { WallpaperJobRunner, storageJobStore } from "../wallpaperJobs";
 import type { AdsService } from "../ads";
 import type { SimulatedAds } from "./simulatedAds";
 import { PreviewWallpapers, type DecodeImage, type ObjectUrls } from "./wallpapers";
@@ -28,6 +35,9 @@ const LIFECYCLE_STATES: readonly LifecycleState[] = ["resumed", "inactive", "pau
 const NETWORK_TYPES: readonly NetworkType[] = ["wifi", "mobile", "none"];
 const WALLPAPER_RESULTS: readonly WallpaperResultSetting[] = ["ok", "fail", "error"];
 const SCREENS: readonly PreviewScreen[] = ["home", "lock", "app"];
+const RECREATE_SETTINGS: readonly RecreateSetting[] = ["never", "afterset"];
+/** The phone's own record of wallpaper jobs, beside the app's storage, outliving reloads. */
+export const PREVIEW_JOBS_KEY = "preview.wallpaperJobs";
 
 /** The real services the simulation sits on; tests pass small fakes. */
 export interface PreviewDependencies {
@@ -43,6 +53,8 @@ export interface PreviewDependencies {
   errorReporting: ErrorReportingClient;
   decodeImage: DecodeImage;
   objectUrls: ObjectUrls;
+  /** Reloads the app page, as Android recreating the activity does, with this setting. */
+  reload: (recreate: RecreateSetting) => void;
 }
 
 export interface PreviewBinding {
@@ -79,6 +91,7 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
     unopenable: [...settings.unopenable],
     fullScreen: false,
     screen: "app",
+    recreate: settings.recreate,
     ads: settings.ads,
   };
 
@@ -96,6 +109,25 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
     (slot) => {
       overlays.updateWallpaper(slot, wallpapers.wallpapers()[slot]?.url ?? null);
       notify();
+    },
+  );
+
+  const setWallpaperFromFile: WallpaperService["setWallpaperFromFile"] = ({
+    filePath,
+    wallpaperLocation,
+  }) =>
+    journal.call("wallpaper", "setWallpaperFromFile", { filePath, wallpaperLocation }, () =>
+      wallpapers.setWallpaperFromFile({ filePath, wallpaperLocation }),
+    );
+  // The plugin's worker: jobs go on when the page is reloaded in their middle.
+  const jobs = new WallpaperJobRunner(
+    setWallpaperFromFile,
+    storageJobStore(deps.storage, PREVIEW_JOBS_KEY),
+    {
+      // One recreation per job, after its first call: the new colours come from the first
+      // wallpaper set; the rest of the job runs after the reload.
+      after: (_kept, index) => state.recreate === "afterset" && index === 0,
+      reload: () => deps.reload(state.recreate),
     },
   );
 
@@ -154,6 +186,8 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
         journal.call("preferences", "set", { key, value, type }, () =>
           preferences.set(key, value, type),
         ),
+      remove: (key) =>
+        journal.call("preferences", "remove", { key }, () => preferences.remove(key)),
     },
     device: {
       getInfo: () =>
@@ -246,13 +280,18 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
       settings.wallpaper === null
         ? null
         : {
-            setWallpaperFromFile: ({ filePath, wallpaperLocation }) =>
+            setWallpaperFromFile,
+            startJob: (job) =>
               journal.call(
                 "wallpaper",
-                "setWallpaperFromFile",
-                { filePath, wallpaperLocation },
-                () => wallpapers.setWallpaperFromFile({ filePath, wallpaperLocation }),
+                "startJob",
+                { id: job.id, filePath: job.filePath, locations: [...job.locations] },
+                async () => jobs.start(job),
               ),
+            jobOutcome: (id) =>
+              journal.call("wallpaper", "jobOutcome", { id }, () => jobs.outcome(id)),
+            forgetJob: (id) =>
+              journal.call("wallpaper", "forgetJob", { id }, async () => jobs.forget(id)),
           },
     connectivity: {
       subscribe: subscriber("connectivity", "subscribe", networkListeners),
@@ -309,6 +348,11 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
       if (state.wallpaperResult !== null) state.wallpaperResult = result;
       notify();
     },
+    setRecreate(setting) {
+      check(RECREATE_SETTINGS, setting, "recreate setting");
+      state.recreate = setting;
+      notify();
+    },
     setUnopenable(prefixes) {
       state.unopenable = prefixes.filter((prefix) => typeof prefix === "string" && prefix !== "");
       notify();
@@ -332,7 +376,9 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
     },
   };
 
-  return { platform, devicePreview, ready: wallpapers.restore() };
+  // A job the page was reloaded in the middle of goes on once the wallpapers are back.
+  const ready = wallpapers.restore().then(() => jobs.resumeInterrupted());
+  return { platform, devicePreview, ready };
 }
 
 function check<T extends string>(allowed: readonly T[], value: T, what: string): void {

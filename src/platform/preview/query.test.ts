@@ -11,6 +11,7 @@ describe("parsePreviewQuery", () => {
       unopenable: [],
       drawer: false,
       search: false,
+      recreate: "never",
       ads: "ok",
     });
   });
@@ -28,6 +29,7 @@ describe("parsePreviewQuery", () => {
     ["?preview&drawer&search", { drawer: true, search: true }],
     ["?drawer=1&search=off", { drawer: true, search: false }],
     ["?drawer=false&search=0", { drawer: false, search: false }],
+    ["?recreate=afterset", { recreate: "afterset" }],
     ["?ads=nofill", { ads: "nofill" }],
     ["?ads=never", { ads: "never" }],
     ["?ads=showfail", { ads: "showfail" }],
@@ -44,6 +46,7 @@ describe("parsePreviewQuery", () => {
     "?api=2.5",
     "?network=5g",
     "?wallpaper=maybe",
+    "?recreate=always",
     "?ads=sometimes",
   ])("a malformed value falls back to the default: %s", (search) => {
     expect(parsePreviewQuery(search)).toEqual(parsePreviewQuery(""));

@@ -4,6 +4,8 @@ import type { DevicePlatform } from "../device";
 /** What the wallpaper service answers: 1, 0, a rejection, or there is no service. */
 export type WallpaperResultSetting = "ok" | "fail" | "error";
 
+/** Whether the phone recreates the app page right after a new wallpaper was stored. */
+export type RecreateSetting = "never" | "afterset";
 /**
  * What the simulated ads SDK does: every load succeeds, every load fails with no fill, the SDK
  * never reports ready, every interstitial fails to show, or every load takes 5 s.
@@ -32,6 +34,7 @@ export interface PreviewSettings {
   drawer: boolean;
   /** Every app bar gets an action that opens the search panel (key `search`). */
   search: boolean;
+  recreate: RecreateSetting;
   ads: AdsBehaviour;
 }
 
@@ -40,6 +43,7 @@ export const DEFAULT_API_LEVEL = 34;
 const PLATFORMS = ["android", "ios", "web"] as const;
 const NETWORKS = ["wifi", "mobile", "none"] as const;
 const WALLPAPER_RESULTS = ["ok", "fail", "error"] as const;
+const RECREATE = ["never", "afterset"] as const;
 
 /** Unknown or malformed values fall back to the defaults: a typo must not break the preview. */
 export function parsePreviewQuery(search: string): PreviewSettings {
@@ -55,6 +59,7 @@ export function parsePreviewQuery(search: string): PreviewSettings {
     unopenable: query.getAll("unopenable").filter((prefix) => prefix.length > 0),
     drawer: flag(query.get("drawer")),
     search: flag(query.get("search")),
+    recreate: oneOf(RECREATE, query.get("recreate"), "never"),
     ads: oneOf(ADS_BEHAVIOURS, query.get("ads"), "ok"),
   };
 }

@@ -57,6 +57,14 @@ export function createLocalStoragePreferences(
         return false;
       }
     },
+    async remove(key: string) {
+      try {
+        storage.removeItem(key);
+        return true;
+      } catch {
+        return false;
+      }
+    },
   };
 }
 
