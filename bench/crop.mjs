@@ -8,6 +8,7 @@ import {
   ROOT,
   fmtMs,
   fmtRatio,
+  fmtSpread,
   galleryRows,
   lastClick,
   lastTap,
@@ -91,6 +92,23 @@ function armCropWatch(timeoutMs) {
   w.__benchCrop.catch(() => undefined);
 }
 
+/**
+ * Width and height of the PNG the app wrote, read back from the page's private file system
+ * (where the preview keeps its temporary directory); null where it cannot be read.
+ */
+async function writtenPngSize(fileName) {
+  try {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle("tmp");
+    const file = await (await dir.getFileHandle(fileName)).getFile();
+    const view = new DataView(await file.slice(0, 24).arrayBuffer());
+    // The IHDR chunk comes first: width and height at bytes 16 and 20, big-endian.
+    return { width: view.getUint32(16), height: view.getUint32(20) };
+  } catch {
+    return null;
+  }
+}
+
 /** The floor, in the page: decode the picture's bytes and encode a PNG of the cut's size. */
 async function decodeAndEncode({ url, width, height }) {
   const blob = await (await fetch(url)).blob();
@@ -151,8 +169,10 @@ async function cropOnce(browser, baseURL, picture) {
     for (let i = 1; i < timeline.length; i++) {
       longestGap = Math.max(longestGap, timeline[i].t - timeline[i - 1].t);
     }
+    // The cut's size: from the file written, else from the last PNG encoded on the page.
     const pngs = await page.evaluate(() => /** @type {any} */ (window).__benchPngs);
-    const cut = pngs.at(-1) ?? { width: picture.width, height: picture.height };
+    const cut = (await page.evaluate(writtenPngSize, CROPPED_FILE)) ??
+      pngs.at(-1) ?? { width: picture.width, height: picture.height };
     const floorMs = await page.evaluate(decodeAndEncode, {
       url: `/downloaded_assets/${picture.folder}/${picture.file}`,
       width: cut.width,
@@ -160,6 +180,9 @@ async function cropOnce(browser, baseURL, picture) {
     });
     return {
       ms: watch.written - pressedAt,
+      clickMs: clickedAt - pressedAt,
+      cutMs: watch.writeStarted - clickedAt,
+      writeStartMs: watch.writeStarted - pressedAt,
       writeMs: watch.written - watch.writeStarted,
       floorMs,
       cut,
@@ -183,6 +206,7 @@ export async function crop({ browser, baseURL, runs }) {
   const missing = results.reduce((sum, r) => sum + r.hidden, 0);
   const sampled = results.reduce((sum, r) => sum + r.frames, 0);
   const cut = results[0].cut;
+  const step = (key) => fmtMs(median(results.map((r) => r[key])));
   return [
     {
       name: "crop to file written",
@@ -191,8 +215,24 @@ export async function crop({ browser, baseURL, runs }) {
       floor: `${fmtMs(floorMs)} (${fmtRatio(ms / floorMs)})`,
       notes:
         `gallery ${picture.gallery} #${picture.index + 1} ${picture.file} ${picture.width}×${picture.height}, ` +
-        `cut ${cut.width}×${cut.height}; write itself ${fmtMs(median(results.map((r) => r.writeMs)))}; ` +
+        `cut ${cut.width}×${cut.height}; spread ${fmtSpread(results.map((r) => r.ms))}, ` +
+        `floor ${fmtSpread(results.map((r) => r.floorMs))}; ` +
         `${VIEWPORT.width}×${VIEWPORT.height}, no CPU slowdown`,
+    },
+    {
+      name: "  press → click → cut encoded",
+      figure: `${step("clickMs")} + ${step("cutMs")}`,
+      target: "",
+      floor: "",
+      notes:
+        "when the app hears of the press; from then until the PNG's bytes are handed to the write",
+    },
+    {
+      name: "  file write",
+      figure: step("writeMs"),
+      target: "",
+      floor: "",
+      notes: `from the write's start (+${step("writeStartMs")}) until it reports done`,
     },
     {
       name: "progress shown every frame",

@@ -10,6 +10,7 @@ import {
   PHONE,
   fmtMs,
   fmtRatio,
+  fmtSpread,
   galleryRows,
   lastTap,
   median,
@@ -71,16 +72,42 @@ async function newPhonePage(browser, baseURL) {
   return { context, page };
 }
 
+/** A page the tap brings: one not yet there when the tiles were armed. */
+const NEW_PAGE = ".nav-page:not([data-bench-before])";
+
 /** Starts waiting in the page before the tap, so a fast paint is not missed. */
 async function armTiles(page, scrollSelector, tileSelector) {
   await page.evaluate(
-    ([s, t, ms]) => {
+    ([s, t, ms, p]) => {
       const w = /** @type {any} */ (window);
-      w.__benchTiles = w.__bench.tilesPainted(s, t, ms);
+      for (const el of document.querySelectorAll(".nav-page"))
+        el.setAttribute("data-bench-before", "");
+      w.__benchTiles = w.__bench.tilesPainted(s, t, ms, p);
       w.__benchTiles.catch(() => undefined);
     },
-    [scrollSelector, tileSelector, STEP_MS],
+    [scrollSelector, tileSelector, STEP_MS, NEW_PAGE],
   );
+}
+
+/** Long tasks that began between two moments of the page's clock, relative to the first. */
+async function longTasksBetween(page, from, to) {
+  const tasks = await page.evaluate(() => /** @type {any} */ (window).__bench.longTasks);
+  return tasks
+    .filter((task) => task.start >= from - 1 && task.start <= to)
+    .map((task) => ({ start: task.start - from, duration: task.duration }));
+}
+
+/** The milestones of one opening, in ms from its start. */
+function stepsFrom(zero, marks, painted) {
+  const at = (t) => t - zero;
+  return {
+    page: at(marks.page),
+    tiles: at(marks.tiles),
+    fetchStart: at(marks.fetchStart),
+    fetched: at(marks.fetched),
+    decoded: at(marks.decoded),
+    painted: at(painted),
+  };
 }
 
 const awaitTiles = (page) => page.evaluate(() => /** @type {any} */ (window).__benchTiles);
@@ -90,7 +117,12 @@ async function openGallery(page, card) {
   await page.getByRole("button", { name: card }).tap({ timeout: STEP_MS });
   const painted = await awaitTiles(page);
   const tappedAt = await lastTap(page);
-  return { ...painted, ms: painted.t - tappedAt };
+  return {
+    ...painted,
+    ms: painted.t - tappedAt,
+    steps: stepsFrom(tappedAt, painted.marks, painted.t),
+    longTasks: await longTasksBetween(page, tappedAt, painted.t),
+  };
 }
 
 /** Decoded pixels over displayed device pixels, summed over the visible tiles. */
@@ -120,6 +152,8 @@ async function gridAndViewer(browser, baseURL) {
     const tappedAt = await lastTap(page);
     return {
       tilesMs: grid.ms,
+      steps: grid.steps,
+      longTasks: grid.longTasks,
       tiles: grid.tiles.length,
       failed: grid.failed,
       ratio: pixelRatio(grid.tiles),
@@ -138,7 +172,7 @@ async function floorGrid(browser, baseURL) {
     await context.addInitScript(
       ([s, t, ms]) => {
         const w = /** @type {any} */ (window);
-        w.__benchTiles = w.__bench.tilesPainted(s, t, ms);
+        w.__benchTiles = w.__bench.tilesPainted(s, t, ms, s);
         w.__benchTiles.catch(() => undefined);
       },
       [".floor-scroll", ".floor-tile", STEP_MS],
@@ -146,7 +180,12 @@ async function floorGrid(browser, baseURL) {
     await page.goto(`/${FLOOR_GALLERY_PAGE}`, { timeout: STEP_MS });
     // Measured from the navigation's start, the zero of the page's clock.
     const painted = await awaitTiles(page);
-    return { ms: painted.t, tiles: painted.tiles.length };
+    return {
+      ms: painted.t,
+      steps: stepsFrom(0, painted.marks, painted.t),
+      longTasks: await longTasksBetween(page, 0, painted.t),
+      tiles: painted.tiles.length,
+    };
   } finally {
     await context.close();
   }
@@ -244,10 +283,35 @@ export async function gallery({ browser, baseURL, runs }) {
   const floorMs = median(floor.map((r) => r.ms));
   const failed = Math.max(...app.map((r) => r.failed));
   const longCount = median(flings.map((f) => f.count));
-  const longest = median(flings.map((f) => f.longest));
+  const longestFling = median(flings.map((f) => f.longest));
   const worst = flings.reduce((a, b) => (b.longest > a.longest ? b : a));
   const reached = flings.filter((f) => f.bottom).length;
   const cpu = `${CPU_SLOWDOWN}× CPU`;
+  // Where the time of an opening goes: each milestone from the tap (the floor: from its
+  // navigation), median over the runs with the spread.
+  const STEPS = [
+    ["page", "page in document"],
+    ["tiles", "tiles in document"],
+    ["fetchStart", "thumbnail fetches begin"],
+    ["fetched", "thumbnails fetched"],
+    ["decoded", "thumbnails decoded"],
+    ["painted", "tiles painted"],
+  ];
+  const breakdown = STEPS.map(([key, label]) => {
+    const mine = app.map((r) => r.steps[key]);
+    const theirs = floor.map((r) => r.steps[key]);
+    return {
+      name: `  tap → ${label}`,
+      figure: fmtMs(median(mine)),
+      target: "",
+      floor: fmtMs(median(theirs)),
+      notes: `spread ${fmtSpread(mine)}, floor ${fmtSpread(theirs)}`,
+    };
+  });
+  const early = (r) => r.longTasks.filter((task) => task.start < 50);
+  const total = (tasks) => tasks.reduce((sum, task) => sum + task.duration, 0);
+  const longest = (tasks) => Math.max(0, ...tasks.map((task) => task.duration));
+  const viewerMs = app.map((r) => r.viewerMs);
   return [
     {
       name: "gallery tiles painted",
@@ -255,9 +319,21 @@ export async function gallery({ browser, baseURL, runs }) {
       target: "≤ 1.3×",
       floor: `${fmtMs(floorMs)} (${fmtRatio(tilesMs / floorMs)})`,
       notes:
+        `spread ${fmtSpread(app.map((r) => r.tilesMs))}, floor ${fmtSpread(floor.map((r) => r.ms))}; ` +
         `${app[0].tiles} visible tiles (floor ${floor[0].tiles})` +
         (failed ? `, ${failed} failed` : "") +
         `; ${cpu}, gallery 1`,
+    },
+    ...breakdown,
+    {
+      name: "  long tasks until painted",
+      figure: `${median(app.map((r) => r.longTasks.length))} (${fmtMs(median(app.map((r) => total(r.longTasks))))})`,
+      target: "",
+      floor: `${median(floor.map((r) => r.longTasks.length))} (${fmtMs(median(floor.map((r) => total(r.longTasks))))})`,
+      notes:
+        `count (summed length); longest ${fmtMs(median(app.map((r) => longest(r.longTasks))))}, ` +
+        `in the first 50 ms ${median(app.map((r) => early(r).length))} ` +
+        `(${fmtMs(median(app.map((r) => total(early(r)))))})`,
     },
     {
       name: "decoded/displayed px (tiles)",
@@ -268,7 +344,7 @@ export async function gallery({ browser, baseURL, runs }) {
     },
     {
       name: "long tasks flinging gallery 3",
-      figure: `${longCount} (longest ${fmtMs(longest)})`,
+      figure: `${longCount} (longest ${fmtMs(longestFling)})`,
       target: "none > 50 ms",
       floor: "",
       notes:
@@ -278,10 +354,10 @@ export async function gallery({ browser, baseURL, runs }) {
     },
     {
       name: "viewer full picture painted",
-      figure: fmtMs(median(app.map((r) => r.viewerMs))),
+      figure: fmtMs(median(viewerMs)),
       target: "≤ 300 ms",
       floor: "",
-      notes: `first tile of gallery 1, ${app[0].viewerSize} px; ${cpu}`,
+      notes: `spread ${fmtSpread(viewerMs)}; first tile of gallery 1, ${app[0].viewerSize} px; ${cpu}`,
     },
   ];
 }

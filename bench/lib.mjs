@@ -302,6 +302,13 @@ export const fmtKB = (bytes) =>
   Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} KB` : "n/a";
 export const fmtRatio = (r) => (Number.isFinite(r) ? `${r.toFixed(2)}×` : "n/a");
 
+/** The range of a figure over the runs, "min–max ms" (or "n/a"). */
+export function fmtSpread(values) {
+  const xs = values.filter((v) => typeof v === "number" && Number.isFinite(v));
+  if (xs.length === 0) return "n/a";
+  return `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))} ms`;
+}
+
 /** Reads one gallery's rows from the generated picture table (a TypeScript module). */
 export function galleryRows(folder) {
   const text = readFileSync(join(ROOT, "src/core/build_config/pictures.generated.ts"), "utf8");
@@ -337,52 +344,105 @@ export function pageHelpers() {
     width: innerWidth,
     height: innerHeight,
   });
-  const clip = (a, b) => {
-    const top = Math.max(a.top, b.top);
-    const left = Math.max(a.left, b.left);
-    const bottom = Math.min(a.bottom, b.bottom);
-    const right = Math.min(a.right, b.right);
-    return { top, left, bottom, right, width: right - left, height: bottom - top };
-  };
   const imageReady = (img) => img.complete && img.naturalWidth > 0;
+
+  /** The resource timing of a loaded picture, by its address. */
+  const fetchTiming = (img) => {
+    const entry = performance.getEntriesByName(img.currentSrc || img.src, "resource").at(-1);
+    return entry ? { start: entry.startTime, end: entry.responseEnd } : null;
+  };
 
   /**
    * Resolves once every tile visible in the scroller has its picture complete and decoded (or
-   * shows its failure), then two frames later: the tiles are on screen.
+   * shows its failure), then two frames later: the tiles are on screen. On the way it notes
+   * when the page (`pageSelector`) and the first tile entered the document, when the visible
+   * tiles' fetches began and ended and when their decoding was over, in the page's clock.
+   *
+   * Which tiles are on screen comes from an intersection observer, not from reading every
+   * tile's box each frame: such reads force a layout per tile inside a subtree the browser
+   * skips (content-visibility), work the measured page would never do.
    */
-  async function tilesPainted(scrollSelector, tileSelector, timeoutMs) {
+  async function tilesPainted(scrollSelector, tileSelector, timeoutMs, pageSelector) {
     const start = performance.now();
-    for (;;) {
-      if (performance.now() - start > timeoutMs)
-        throw new Error("the visible tiles were not painted in time");
-      const scroller = document.querySelector(scrollSelector);
-      if (scroller) {
-        const view = clip(scroller.getBoundingClientRect(), viewport());
-        const visible = [...scroller.querySelectorAll(tileSelector)].filter((tile) =>
-          intersects(tile.getBoundingClientRect(), view),
-        );
-        const imgs = visible.map((tile) => tile.querySelector("img"));
-        // A tile without a picture shows its failure icon: that is its final look.
-        if (visible.length > 0 && imgs.every((img) => img === null || imageReady(img))) {
-          await Promise.all(imgs.map((img) => img?.decode().catch(() => undefined)));
-          await frame();
-          await frame();
-          const rect = scroller.getBoundingClientRect();
-          return {
-            t: performance.now(),
-            failed: imgs.filter((img) => img === null).length,
-            scroller: { top: rect.top, left: rect.left, width: rect.width, height: rect.height },
-            tiles: imgs
-              .filter((img) => img !== null)
-              .map((img) => {
-                const r = img.getBoundingClientRect();
-                return { nw: img.naturalWidth, nh: img.naturalHeight, w: r.width, h: r.height };
-              }),
-          };
-        }
+    const marks = { page: NaN, tiles: NaN };
+    const watched = new Set();
+    const onScreen = new Set();
+    const sight = new IntersectionObserver((entries) => {
+      for (const e of entries) {
+        const r = e.intersectionRect;
+        if (r.width > 0 && r.height > 0) onScreen.add(e.target);
+        else onScreen.delete(e.target);
       }
-      await frame();
+    });
+    const look = () => {
+      const now = performance.now();
+      if (Number.isNaN(marks.page) && pageSelector && document.querySelector(pageSelector))
+        marks.page = now;
+      const tiles = document.querySelectorAll(`${scrollSelector} ${tileSelector}`);
+      if (Number.isNaN(marks.tiles) && tiles.length > 0) marks.tiles = now;
+      for (const tile of tiles) {
+        if (watched.has(tile)) continue;
+        watched.add(tile);
+        sight.observe(tile);
+      }
+    };
+    // Mutations are seen in the microtask after the change, long before the next frame.
+    const watcher = new MutationObserver(look);
+    watcher.observe(document, { childList: true, subtree: true });
+    look();
+    try {
+      for (;;) {
+        if (performance.now() - start > timeoutMs)
+          throw new Error("the visible tiles were not painted in time");
+        const scroller = document.querySelector(scrollSelector);
+        if (scroller) {
+          const visible = [...onScreen].filter((tile) => scroller.contains(tile));
+          const imgs = visible.map((tile) => tile.querySelector("img"));
+          // A tile without a picture shows its failure icon: that is its final look.
+          if (visible.length > 0 && imgs.every((img) => img === null || imageReady(img))) {
+            await Promise.all(imgs.map((img) => img?.decode().catch(() => undefined)));
+            const decoded = performance.now();
+            await frame();
+            await frame();
+            const rect = scroller.getBoundingClientRect();
+            const fetches = imgs.filter((img) => img !== null).map(fetchTiming);
+            const known = fetches.filter((f) => f !== null);
+            return {
+              t: performance.now(),
+              marks: {
+                ...marks,
+                fetchStart: known.length ? Math.min(...known.map((f) => f.start)) : NaN,
+                fetched: known.length ? Math.max(...known.map((f) => f.end)) : NaN,
+                decoded,
+              },
+              failed: imgs.filter((img) => img === null).length,
+              scroller: { top: rect.top, left: rect.left, width: rect.width, height: rect.height },
+              tiles: imgs
+                .filter((img) => img !== null)
+                .map((img) => {
+                  const r = img.getBoundingClientRect();
+                  return { nw: img.naturalWidth, nh: img.naturalHeight, w: r.width, h: r.height };
+                }),
+            };
+          }
+        }
+        await frame();
+      }
+    } finally {
+      watcher.disconnect();
+      sight.disconnect();
     }
+  }
+
+  /** Long tasks since the document started, as { start, duration }. */
+  const longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: "longtask", buffered: true });
+  } catch {
+    // No long-task timing in this browser: none are reported.
   }
 
   /** Resolves once the viewer's current full-size picture is complete and decoded. */
@@ -419,5 +479,5 @@ export function pageHelpers() {
   }
 
   const w = /** @type {any} */ (window);
-  w.__bench = { frame, tilesPainted, viewerPainted, progressVisible };
+  w.__bench = { frame, tilesPainted, viewerPainted, progressVisible, longTasks };
 }

@@ -2,9 +2,12 @@ import { useSyncExternalStore } from "react";
 
 let cached: { width: number; height: number } | null = null;
 const listeners = new Set<() => void>();
+let watching = false;
 
 // Reading innerWidth forces a layout when the page is dirty, and React reads the snapshot on
-// every render of every user: read the window once per resize, not per render.
+// every render of every user: read the window once per resize, not per render. The window is
+// watched from the first read on, so a screen that subscribes later (in the middle of drawing
+// a new page, when a forced layout costs most) finds the size current and reads nothing.
 function measure(): boolean {
   const width = window.innerWidth;
   const height = window.innerHeight;
@@ -17,29 +20,29 @@ function onResize() {
   if (measure()) for (const l of [...listeners]) l();
 }
 
-function read() {
-  if (!cached) measure();
+function watch() {
+  if (watching) return;
+  watching = true;
+  window.addEventListener("resize", onResize);
+  window.addEventListener("orientationchange", onResize);
+  measure();
+}
+
+/** The screen's logical size now. */
+export function viewportSize(): { width: number; height: number } {
+  watch();
   return cached!;
 }
 
 function subscribe(onChange: () => void) {
-  if (listeners.size === 0) {
-    window.addEventListener("resize", onResize);
-    window.addEventListener("orientationchange", onResize);
-    // A resize while nobody listened is picked up now.
-    measure();
-  }
+  watch();
   listeners.add(onChange);
   return () => {
     listeners.delete(onChange);
-    if (listeners.size === 0) {
-      window.removeEventListener("resize", onResize);
-      window.removeEventListener("orientationchange", onResize);
-    }
   };
 }
 
 /** The screen's logical size, updated on resize and rotation. */
 export function useViewportSize(): { width: number; height: number } {
-  return useSyncExternalStore(subscribe, read, read);
+  return useSyncExternalStore(subscribe, viewportSize, viewportSize);
 }

@@ -24,7 +24,9 @@ describe("gallery screen", () => {
       name: gallery.pictureSource.pictures[0]!.title,
     });
     expect(tiles.length).toBeGreaterThan(0);
-    expect(document.querySelectorAll(".gallery-tile")).toHaveLength(48);
+    // Every picture has its cell at once; the tiles below the first screen follow.
+    expect(screen.getAllByRole("listitem")).toHaveLength(48);
+    await vi.waitFor(() => expect(document.querySelectorAll(".gallery-tile")).toHaveLength(48));
   });
 
   it("an empty gallery shows the message panel, and Try again shows it again", async () => {

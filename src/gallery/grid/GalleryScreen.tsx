@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -82,6 +83,36 @@ function MessagePanel({
   );
 }
 
+/** Runs `work` once the frame now being prepared has been drawn. */
+function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== "function") {
+    timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * How many tiles are built: the first screen's at once, the others once that screen is drawn,
+ * as an update that gives way to input and to the pictures arriving. Cells without their tile
+ * keep their square, so the grid's height and scrolling are right from the start.
+ */
+function useBuiltTiles(total: number, firstScreen: number): number {
+  const [built, setBuilt] = useState(() => Math.min(total, Math.max(1, firstScreen)));
+  useEffect(() => {
+    if (built >= total) return;
+    return afterNextPaint(() => startTransition(() => setBuilt(total)));
+  }, [built, total]);
+  return Math.min(built, total);
+}
+
 function PictureGrid({
   machine,
   pictures,
@@ -101,6 +132,7 @@ function PictureGrid({
   // One screen of tiles plus a row, the same count a page of a paged source holds.
   const size = useViewportSize();
   const eagerCount = pageSizeFor(size, columns);
+  const built = useBuiltTiles(pictures.length, eagerCount);
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
@@ -142,15 +174,18 @@ function PictureGrid({
                 <div
                   role="listitem"
                   key={i}
+                  className="gallery-cell"
                   // The browser skips laying out and painting tiles far off screen.
                   style={{ contentVisibility: "auto", containIntrinsicSize: "auto 200px" }}
                 >
-                  <GalleryTile
-                    picture={picture}
-                    position={i}
-                    eager={i < eagerCount}
-                    onOpen={onOpen}
-                  />
+                  {i < built && (
+                    <GalleryTile
+                      picture={picture}
+                      position={i}
+                      eager={i < eagerCount}
+                      onOpen={onOpen}
+                    />
+                  )}
                 </div>
               ))}
             </div>

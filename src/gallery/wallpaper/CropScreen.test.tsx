@@ -20,6 +20,7 @@ const bytes = new Uint8Array([1, 2, 3]);
 function setScreen(width: number, height: number) {
   Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
   Object.defineProperty(window, "innerHeight", { configurable: true, value: height });
+  window.dispatchEvent(new Event("resize"));
 }
 
 const original = { width: window.innerWidth, height: window.innerHeight };

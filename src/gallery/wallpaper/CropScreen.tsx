@@ -16,6 +16,7 @@ import { argbToCss } from "../../core/theme/colour";
 import { textStyleCss } from "../../core/theme/muiTheme";
 import { MaterialIcon } from "../../core/ui/Icon";
 import { useViewportSize } from "../../core/ui/useViewportSize";
+import { PictureCutter } from "./cutPicture";
 import "../viewer/viewer.css";
 
 const CLOSE_GLYPH = 0xe16a;
@@ -84,18 +85,6 @@ export function clampIntoPicture(selection: Rect, picture: Rect): { x: number; y
   };
 }
 
-function encodePng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => {
-      if (!blob) {
-        reject(new FormatError("The cropped picture could not be encoded"));
-        return;
-      }
-      blob.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), reject);
-    }, "image/png");
-  });
-}
-
 /** What the crop screen asks of its crop view. */
 export interface CropViewHandle {
   /** Cuts the selection out of the picture at its own resolution, PNG-encoded. */
@@ -118,6 +107,7 @@ interface CropperParts {
   image: CropperImage;
   selection: CropperSelection;
   glyph: HTMLElement;
+  cutter: PictureCutter;
 }
 
 function element<T extends HTMLElement>(tag: string, attributes: Record<string, string>): T {
@@ -139,6 +129,8 @@ export function CropperView({ bytes, aspectRatio, handleColour, ref }: CropViewP
   useEffect(() => {
     const container = host.current;
     if (!container) return;
+    // The person looks at the frame for a while: time enough to decode the picture for the cut.
+    const cutter = new PictureCutter(bytes);
     const url = URL.createObjectURL(new Blob([bytes.slice()]));
     const canvas = element<CropperCanvas>("cropper-canvas", {});
     // The picture stays put: only the frame moves and resizes.
@@ -202,8 +194,9 @@ export function CropperView({ bytes, aspectRatio, handleColour, ref }: CropViewP
     };
     selection.addEventListener("change", keepInside);
     container.append(canvas);
-    parts.current = { canvas, image, selection, glyph };
+    parts.current = { canvas, image, selection, glyph, cutter };
     return () => {
+      cutter.dispose();
       selection.removeEventListener("change", keepInside);
       canvas.remove();
       URL.revokeObjectURL(url);
@@ -224,25 +217,31 @@ export function CropperView({ bytes, aspectRatio, handleColour, ref }: CropViewP
   }, [handleColour]);
 
   useImperativeHandle(ref, () => ({
-    crop: async () => {
+    crop: () => {
       const current = parts.current;
-      if (!current) throw new StateError("The crop view is not ready");
-      const { image, selection } = current;
-      await image.$ready();
-      // Draw straight from the picture the view has already decoded: one copy of the cut at
+      if (!current) return Promise.reject(new StateError("The crop view is not ready"));
+      const { image, selection, cutter } = current;
+      // Cut straight from the picture the view has already decoded: one copy of the cut at
       // full resolution, then the PNG encode, which is most of the work.
-      const picture = image.$image;
-      const cut = cutRect(selection.getBoundingClientRect(), picture.getBoundingClientRect(), {
-        width: picture.naturalWidth,
-        height: picture.naturalHeight,
-      });
-      const canvas = document.createElement("canvas");
-      canvas.width = cut.width;
-      canvas.height = cut.height;
-      const context = canvas.getContext("2d");
-      if (!context) throw new FormatError("No canvas to cut the picture on");
-      context.drawImage(picture, cut.x, cut.y, cut.width, cut.height, 0, 0, cut.width, cut.height);
-      return encodePng(canvas);
+      const take = () => {
+        const picture = image.$image;
+        const cut = cutRect(selection.getBoundingClientRect(), picture.getBoundingClientRect(), {
+          width: picture.naturalWidth,
+          height: picture.naturalHeight,
+        });
+        return cutter.cut(cut, picture);
+      };
+      // A picture on screen is measured and cut at once, while nothing has changed since the
+      // last frame: measuring after the screen's next redraw would cost a whole layout.
+      const shown = image.$image;
+      if (shown?.complete && shown.naturalWidth > 0) {
+        try {
+          return take();
+        } catch (error) {
+          return Promise.reject(error);
+        }
+      }
+      return image.$ready().then(take);
     },
   }));
 
@@ -302,10 +301,12 @@ export function CropScreen({
     cutting.current = true;
     // Take the cut before anything redraws: the machine leaves CropReady at once.
     const handle = view.current;
+    const cut = handle
+      ? handle.crop()
+      : Promise.reject(new StateError("The crop view is not ready"));
     onCrop();
     try {
-      if (!handle) throw new StateError("The crop view is not ready");
-      onCropped(await handle.crop());
+      onCropped(await cut);
     } catch (error) {
       onCropFailed(error);
     } finally {

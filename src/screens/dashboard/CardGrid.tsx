@@ -1,6 +1,7 @@
 import { createContext, useContext, useState, type ReactNode } from "react";
 import type { CardConfig } from "../../core/config/types";
 import { activityOpener } from "../../ads/ActivityOpener";
+import { warmUpGallery } from "../../gallery/grid/warmUpGallery";
 import { useNavigator } from "../../core/navigator/NavigatorView";
 import { launch } from "../links/LinkOpener";
 import { ImageCardView, NativeAdCardView, TitleCardView } from "./CardViews";
@@ -26,6 +27,9 @@ function CardView({ card }: { card: CardConfig }) {
       return (
         <ImageCardView
           card={card}
+          onPress={() => {
+            if (card.target.kind === "gallery") warmUpGallery(card.target);
+          }}
           onTap={() => activityOpener().openActivity(navigator, card.target)}
         />
       );

@@ -25,7 +25,16 @@ export function TitleCardView({ card }: { card: TitleListGroupCard }) {
   );
 }
 
-export function ImageCardView({ card, onTap }: { card: ImageCard; onTap: () => void }) {
+export function ImageCardView({
+  card,
+  onTap,
+  onPress,
+}: {
+  card: ImageCard;
+  onTap: () => void;
+  /** The finger (or button) went down: a tap may follow, so its work can start. */
+  onPress?: () => void;
+}) {
   const theme = useTheme().app;
   const titleCss = textStyleCss(imageCardTitleStyle(card.titleStyle, theme));
   const descriptionCss = textStyleCss(imageCardDescriptionStyle(card.descriptionStyle, theme));
@@ -35,6 +44,7 @@ export function ImageCardView({ card, onTap }: { card: ImageCard; onTap: () => v
         className="image-card"
         aria-label={card.title}
         onClick={onTap}
+        onPointerDown={onPress}
         sx={{
           ...shapeCss(card.shape),
           position: "relative",

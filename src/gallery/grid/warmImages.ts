@@ -1,0 +1,40 @@
+/**
+ * Pictures fetched and decoded before the screen that draws them exists. While an image
+ * object holds a picture, the browser keeps it in its memory cache, so an <img> of the same
+ * address made later finds it there, often already decoded.
+ */
+export class WarmImages {
+  private readonly held = new Map<string, HTMLImageElement>();
+
+  /** At most `keep` pictures are held; the oldest go first. */
+  constructor(private readonly keep: number) {}
+
+  /** Starts fetching and decoding `url` unless it is already held. */
+  warm(url: string, priority: "high" | "low" | "auto" = "high"): void {
+    if (typeof Image === "undefined") return;
+    const known = this.held.get(url);
+    if (known) {
+      // Held again: it becomes the newest.
+      this.held.delete(url);
+      this.held.set(url, known);
+      return;
+    }
+    const img = new Image();
+    img.decoding = "async";
+    img.fetchPriority = priority;
+    img.src = url;
+    img.decode?.().catch(() => {
+      // A picture that cannot be decoded shows its failure where it is drawn.
+    });
+    this.held.set(url, img);
+    for (const key of this.held.keys()) {
+      if (this.held.size <= this.keep) break;
+      this.held.delete(key);
+    }
+  }
+
+  /** Whether `url` is held (for tests). */
+  holds(url: string): boolean {
+    return this.held.has(url);
+  }
+}

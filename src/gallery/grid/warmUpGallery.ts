@@ -1,0 +1,23 @@
+import type { GalleryConfig } from "../../core/config/types";
+import { viewportSize } from "../../core/ui/useViewportSize";
+import { pageSizeFor, type ScreenSize } from "./GalleryStateMachine";
+import { fullPictureUrl, thumbnailUrl } from "./pictureUrls";
+import { WarmImages } from "./warmImages";
+
+/** About two galleries' first screens: the one being opened and the one before it. */
+const thumbnails = new WarmImages(24);
+
+/**
+ * Starts fetching the thumbnails of a gallery's first screen, in display order, when the
+ * person's finger touches the gallery's card: by the time the grid is drawn they are here.
+ */
+export function warmUpGallery(
+  gallery: GalleryConfig,
+  screen: ScreenSize = viewportSize(),
+  images: WarmImages = thumbnails,
+): void {
+  const count = pageSizeFor(screen, gallery.columns);
+  for (const picture of gallery.pictureSource.pictures.slice(0, count)) {
+    images.warm(thumbnailUrl(picture.image) ?? fullPictureUrl(picture.image));
+  }
+}
