@@ -1,9 +1,75 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { resolve } from "node:path";
+import identity from "./src/core/build_config/appIdentity.json" with { type: "json" };
+import splash from "./src/core/build_config/splash.generated.json" with { type: "json" };
+import { GALLERY_PICTURES } from "./src/core/build_config/pictures.generated.ts";
 import { contentSecurityPolicy } from "./tools/contentSecurityPolicy.mjs";
 
 const root = import.meta.dirname;
+
+/** The native splash's colour, from the asset generator, for the page's first frame too. */
+function splashColour(): Plugin {
+  return {
+    name: "splash-colour",
+    transformIndexHtml: (html) => html.replaceAll("__SPLASH_BACKGROUND__", splash.background),
+  };
+}
+
+/**
+ * The installable web app: its manifest and a service worker that precaches the app shell, the
+ * fonts, the app's own images and the grid thumbnails (every gallery shows its tiles offline)
+ * and keeps each full picture once it has been viewed. The page registers the worker only in a
+ * plain browser, never inside the app shell; the preview build has none.
+ */
+function webApp() {
+  const galleryPictures = Object.entries(GALLERY_PICTURES).flatMap(([folder, pictures]) =>
+    pictures.map((p) => `downloaded_assets/${folder}/${p.file}`),
+  );
+  return VitePWA({
+    injectRegister: false,
+    registerType: "prompt",
+    manifest: {
+      id: "/",
+      name: identity.appName,
+      short_name: identity.shortName,
+      start_url: "/",
+      scope: "/",
+      display: "standalone",
+      orientation: "portrait",
+      theme_color: "#206150",
+      background_color: splash.background,
+      icons: [
+        { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        {
+          src: "/icons/icon-maskable-512.png",
+          sizes: "512x512",
+          type: "image/png",
+          purpose: "maskable",
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ["**/*.{html,js,css,woff2,png,jpg,webp,ico}"],
+      globIgnores: galleryPictures,
+      // The splash picture is the largest file of the shell.
+      maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+      navigateFallback: "index.html",
+      cleanupOutdatedCaches: true,
+      // The first install takes the open page at once; later versions wait for RELOAD.
+      clientsClaim: true,
+      runtimeCaching: [
+        {
+          urlPattern: /\/downloaded_assets\/photogallery_[^/]+\/file_\d+\.(?:jpg|png)$/,
+          handler: "CacheFirst",
+          options: { cacheName: "pictures", expiration: { maxEntries: 400 } },
+        },
+      ],
+    },
+  });
+}
 
 /**
  * Two builds of one app. `vite build` is what users get (the web app and the APK): no device
@@ -14,7 +80,7 @@ const root = import.meta.dirname;
 export default defineConfig(({ command, mode }) => {
   const withPreview = command === "serve" || mode === "preview";
   return {
-    plugins: [react(), contentSecurityPolicy()],
+    plugins: [react(), splashColour(), contentSecurityPolicy(), ...(withPreview ? [] : [webApp()])],
     // Pictures, splash images and thumbnails are shipped as plain files addressed by path.
     publicDir: resolve(root, "assets"),
     define: { __DEVICE_PREVIEW__: JSON.stringify(withPreview) },

@@ -24,11 +24,14 @@ import {
 } from "./lib.mjs";
 import { search } from "./search.mjs";
 import { startup } from "./startup.mjs";
+import { webApp } from "./webapp.mjs";
 
 const BENCHMARKS = [
   { key: "startup", title: "Start-up", run: startup, timeoutMs: 6 * 60_000 },
   { key: "gallery", title: "Gallery", run: gallery, timeoutMs: 12 * 60_000 },
   { key: "crop", title: "Crop", run: crop, timeoutMs: 8 * 60_000 },
+  // The browser build (dist/), with Lighthouse when it is installed.
+  { key: "webapp", title: "Web app", run: webApp, timeoutMs: 10 * 60_000 },
   { key: "ads", title: "Ads", run: ads, timeoutMs: 10 * 60_000 },
   { key: "search", title: "Search", run: search, timeoutMs: 6 * 60_000 },
 ];
@@ -106,7 +109,7 @@ async function main() {
         // A browser of its own: a benchmark that times out is stopped by closing it.
         browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
         const result = await withTimeout(
-          b.run({ browser, baseURL: server.baseURL, runs }),
+          b.run({ browser, baseURL: server.baseURL, runs, chromePath: executablePath }),
           b.timeoutMs,
           `the ${b.key} benchmark`,
         );

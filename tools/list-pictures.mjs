@@ -10,7 +10,16 @@ import * as prettier from "prettier";
 const root = resolve(import.meta.dirname, "..");
 
 export const ASSETS_DIR = join(root, "assets");
+export const ANDROID_RES_DIR = join(root, "android", "app", "src", "main", "res");
+export const IOS_DIR = join(root, "ios");
 export const TITLES_FILE = join(root, "tools", "picture-titles.json");
+export const SPLASH_COLOUR_FILE = join(
+  root,
+  "src",
+  "core",
+  "build_config",
+  "splash.generated.json",
+);
 export const OUTPUT_FILE = join(root, "src", "core", "build_config", "pictures.generated.ts");
 
 /** The screen background shared by name across the folders; it is not a picture. */

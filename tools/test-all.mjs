@@ -8,6 +8,13 @@ import { join } from "node:path";
 import { findChromium, NO_CHROMIUM_HELP } from "./chromium.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
+/** What `cap sync` writes that is committed: the native plugin lists. */
+const SYNCED_FILES = [
+  "android/capacitor.settings.gradle",
+  "android/app/capacitor.build.gradle",
+  "ios/App/CapApp-SPM/Package.swift",
+  "ios/App/App.xcodeproj/project.pbxproj",
+];
 process.chdir(root);
 const bin = (name) => join(root, "node_modules", ".bin", name);
 
@@ -56,7 +63,17 @@ const built =
   run("production build", bin("vite"), ["build", "--logLevel", "warn"]) &&
   run("preview build", bin("vite"), ["build", "--mode", "preview", "--logLevel", "warn"]);
 if (!built) failures.push("build");
-else
+else {
+  // The native projects take the web build and the plugin list without an SDK or a network:
+  // this must work on a fresh clone, and leave the committed plugin lists as they are.
+  step("cap sync", process.execPath, ["tools/cap.cjs", "sync"]);
+  const synced = spawnSync("git", ["diff", "--quiet", "--", ...SYNCED_FILES], { stdio: "inherit" });
+  if (synced.status === 1) {
+    console.error(`cap sync changed ${SYNCED_FILES.join(", ")}: commit them`);
+    failures.push("cap sync");
+  }
+}
+if (built)
   step("end-to-end tests", bin("playwright"), ["test"], {
     CHROMIUM_PATH: chromium,
     PLAYWRIGHT_JSON_OUTPUT_NAME: "test-results/e2e.json",

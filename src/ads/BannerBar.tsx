@@ -53,8 +53,8 @@ export function BannerBar({ activity }: { activity: ActivityConfig }) {
         boxSizing: "border-box",
         borderTop: "0.5px solid #000",
         padding:
-          "calc(16px + env(safe-area-inset-top, 0px)) env(safe-area-inset-right, 0px) " +
-          "env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)",
+          // The system bars' insets (app.css): also right in the app shell and the preview.
+          "calc(16px + var(--inset-top)) var(--inset-right) var(--inset-bottom) var(--inset-left)",
         display: "flex",
         justifyContent: "center",
       }}

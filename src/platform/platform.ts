@@ -1,5 +1,6 @@
 import type { AdsService } from "./ads";
 import type { AnalyticsChannelService } from "./analytics";
+import type { AppUpdateService } from "./appUpdates";
 import type { AssetBundle } from "./assets";
 import type { ConnectivityService } from "./connectivity";
 import type { DeviceService } from "./device";
@@ -46,6 +47,8 @@ export interface Platform {
   connectivity: ConnectivityService;
   imageCache: ImageCacheService;
   developerVariants?: DeveloperVariants;
+  /** Only the installable web app updates itself; the app shell and the preview do not. */
+  appUpdates?: AppUpdateService;
   /** The ads SDK and native ad plug-in; `available` is false where there is none. */
   ads: AdsService;
 }

@@ -34,6 +34,7 @@ const wallpaperSelect = byId<HTMLSelectElement>("wallpaper");
 const recreateSelect = byId<HTMLSelectElement>("recreate");
 const adsSelect = byId<HTMLSelectElement>("ads");
 const lifecycleGroup = byId("lifecycle");
+const edgeInput = byId<HTMLInputElement>("edge");
 const networkGroup = byId("network");
 
 let landscape = false;
@@ -55,6 +56,8 @@ function saveParams(): void {
 
 function loadApp(): void {
   disconnect();
+  // Edge to edge, the page runs under the bars, which are drawn over it.
+  screen.classList.toggle("edge", params.get("insets") === "edge");
   iframe.src = appUrl();
 }
 
@@ -271,6 +274,13 @@ byId("apply-device").addEventListener("click", () => {
   if (platformSelect.value === "android" && /^\d+$/.test(apiInput.value)) {
     params.set("api", apiInput.value);
   }
+  saveParams();
+  loadApp();
+});
+edgeInput.checked = params.get("insets") === "edge";
+edgeInput.addEventListener("change", () => {
+  if (edgeInput.checked) params.set("insets", "edge");
+  else params.delete("insets");
   saveParams();
   loadApp();
 });

@@ -73,7 +73,10 @@ function moreAppsCard(rng, w, h) {
   return { svg: svgDoc(w, h, defs, body) };
 }
 
-function splash(rng, w, h) {
+export const SPLASH_PATH = `${DOWNLOADED}/splash_1635029164145.png`;
+export const EMBLEM_PATH = `${DOWNLOADED}/file_1635028975748.jpg`;
+
+export function splash(rng, w, h) {
   const s = w / 1080;
   const spotX = 756;
   const spotY = 1820;
@@ -107,7 +110,8 @@ function splash(rng, w, h) {
   return { svg: svgDoc(w, h, defs, body) };
 }
 
-function emblem(rng, w, h) {
+/** The emblem: the picture in the middle of the splash screen, and on the native splash. */
+export function emblem(rng, w, h) {
   let defs =
     `<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">${stops(["#1e4478", "#265795", "#3a7c8c", "#f3b27a"])}</linearGradient>` +
     glowGrad("sunGlow", "#fff3d6", 0.9);
@@ -166,11 +170,11 @@ export function appImageJobs() {
       ext: "png",
     },
     {
-      path: `${DOWNLOADED}/splash_1635029164145.png`,
+      path: SPLASH_PATH,
       draw: (r) => splash(r, 1512, 2688),
       ext: "png",
     },
-    { path: `${DOWNLOADED}/file_1635028975748.jpg`, draw: (r) => emblem(r, 320, 320), ext: "jpg" },
+    { path: EMBLEM_PATH, draw: (r) => emblem(r, 320, 320), ext: "jpg" },
   );
   return jobs;
 }

@@ -22,7 +22,7 @@ import {
 import { allJobs } from "./jobs.mjs";
 import { DOWNLOADED, planPictures } from "./pictures.mjs";
 import { makeRng } from "./random.mjs";
-import { renderJob, renderPreview } from "./render.mjs";
+import { outputDirs, renderJob, renderPreview, writeSplashColour } from "./render.mjs";
 import { STYLES } from "./styles/index.mjs";
 
 async function pool(items, limit, worker) {
@@ -49,7 +49,9 @@ async function generate(outDir, elsewhere) {
   const started = performance.now();
   await rm(join(outDir, DOWNLOADED), { recursive: true, force: true });
   await rm(join(outDir, "thumbnails"), { recursive: true, force: true });
-  const results = await pool(allJobs(), availableParallelism(), (job) => renderJob(job, outDir));
+  const dirs = outputDirs(elsewhere ? outDir : undefined);
+  const results = await pool(allJobs(), availableParallelism(), (job) => renderJob(job, dirs));
+  await writeSplashColour(dirs, elsewhere ? join(outDir, "splash.generated.json") : undefined);
   const { titles } = planPictures();
   const titlesText = JSON.stringify(titles, null, 2) + "\n";
   let pictures;

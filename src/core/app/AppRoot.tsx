@@ -18,6 +18,7 @@ import { debugLog } from "../../base/logs";
 import { restoredPages } from "./restoreStack";
 import { setUpRatingPrompt } from "../../services/RatingPrompt";
 import { RateDialogHost } from "../../services/RateDialog";
+import { AppUpdateNotice } from "./AppUpdateNotice";
 
 /** This build carries no first-run dialog. One object, so the checks do not run per render. */
 const NO_FIRST_RUN: FirstRunTexts = {};
@@ -101,6 +102,7 @@ export function AppRoot({
     <AppEnvironmentProvider environment={environment}>
       <ThemeProvider theme={muiThemeFor(config.theme)}>
         <MessageBarHost>
+          <AppUpdateNotice />
           <NavigatorProvider navigator={navigator}>
             <RateDialogHost>
               <div className="app-root" lang="en-US">

@@ -28,6 +28,9 @@ import {
 } from "../config/types";
 import { currentBuildSettings, type BuildSettings } from "./buildSettings";
 import { GALLERY_PICTURES } from "./pictures.generated";
+// The one place the app's id, name and versions are written; the Android and iOS builds read
+// it too (android/app/build.gradle, capacitor.config.ts).
+import identity from "./appIdentity.json";
 
 export const DASHBOARD_ROUTE = "/dashboard_1625639765_46f5b666f7";
 export const ABOUT_ROUTE = "/about";
@@ -368,11 +371,11 @@ export function buildAppConfig(settings: BuildSettings = currentBuildSettings())
   const nativeAdUnits = [{ unitId: settings.nativeUnitId, personalised: false }];
 
   return {
-    appName: "Tessamor wallpapers",
-    appVersion: "2.2",
-    versionCode: 1005,
-    appId: "com.merrowin.tessamorwalls",
-    builderVersion: "2.0.10",
+    appName: identity.appName,
+    appVersion: identity.appVersion,
+    versionCode: identity.versionCode,
+    appId: identity.appId,
+    builderVersion: identity.builderVersion,
     modules,
     theme,
     drawer,

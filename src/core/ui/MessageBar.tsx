@@ -12,7 +12,8 @@ import { Button, Snackbar, SnackbarContent, useTheme } from "@mui/material";
 
 export interface MessageBarRequest {
   text: string;
-  durationMs: number;
+  /** null: it stays until its action is used or another message replaces it. */
+  durationMs: number | null;
   /** error: on-error text on the error colour; success: on-primary text on the primary colour. */
   tone: "error" | "success" | "neutral";
   action?: { label: string; run: () => void };
@@ -77,6 +78,13 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
           if (reason !== "clickaway") setCurrent(null);
         }}
         anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+        // Above the navigation bar, at the toolkit's usual distance from it.
+        sx={{
+          bottom: {
+            xs: "calc(8px + var(--inset-bottom))",
+            sm: "calc(24px + var(--inset-bottom))",
+          },
+        }}
       >
         <SnackbarContent
           ref={barRef}

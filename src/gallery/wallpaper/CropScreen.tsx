@@ -322,9 +322,22 @@ export function CropScreen({
       <AppBar
         position="relative"
         elevation={4}
-        sx={{ backgroundColor: argbToCss(barColour), backgroundImage: "none", flex: "none" }}
+        sx={{
+          backgroundColor: argbToCss(barColour),
+          backgroundImage: "none",
+          flex: "none",
+          paddingTop: "var(--inset-top)",
+        }}
       >
-        <Toolbar disableGutters sx={{ minHeight: "56px !important", height: 56, px: "4px" }}>
+        <Toolbar
+          disableGutters
+          sx={{
+            minHeight: "56px !important",
+            height: 56,
+            paddingLeft: "calc(4px + var(--inset-left))",
+            paddingRight: "calc(4px + var(--inset-right))",
+          }}
+        >
           <IconButton aria-label="Close" onClick={onClose} sx={{ color: iconColour }}>
             <MaterialIcon codePoint={CLOSE_GLYPH} size={24} />
           </IconButton>
@@ -362,7 +375,14 @@ export function CropScreen({
             handleColour={argbToCss(theme.colorScheme.onSecondary)}
           />
         </div>
-        <div style={{ height: BOTTOM_BAND, flex: "none", backgroundColor: BAND_COLOUR }} />
+        {/* The band runs on under the navigation bar; the crop view stays clear of it. */}
+        <div
+          style={{
+            height: `calc(${BOTTOM_BAND}px + var(--inset-bottom))`,
+            flex: "none",
+            backgroundColor: BAND_COLOUR,
+          }}
+        />
         <Fab
           variant="extended"
           color="secondary"
@@ -370,7 +390,7 @@ export function CropScreen({
           onClick={() => void crop()}
           sx={{
             position: "absolute",
-            bottom: "16px",
+            bottom: "calc(16px + var(--inset-bottom))",
             left: "50%",
             transform: "translateX(-50%)",
             gap: "8px",

@@ -11,6 +11,10 @@ import { createBrowserLifecycle } from "./browserLifecycle";
 import { createBrowserShare } from "./browserShare";
 import { createBrowserSystemUi } from "./browserSystemUi";
 import { createBrowserUrls } from "./browserUrls";
+import { registerServiceWorker } from "./serviceWorker";
+
+/** Only the production build writes a service worker (the dev server serves none). */
+const HAS_SERVICE_WORKER = import.meta.env.PROD && "serviceWorker" in navigator;
 
 /** The binding for a plain browser (the PWA): Web APIs only, no wallpaper service. */
 export function createBrowserPlatform(): Platform {
@@ -32,6 +36,9 @@ export function createBrowserPlatform(): Platform {
     wallpaper: null,
     connectivity: createBrowserConnectivity(),
     imageCache: createWebImageCache(http),
+    ...(HAS_SERVICE_WORKER
+      ? { appUpdates: registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`) }
+      : {}),
     ads: browserAds,
   };
 }

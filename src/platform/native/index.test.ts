@@ -41,6 +41,7 @@ const phone = vi.hoisted(() => {
     http: { get: vi.fn() },
     share: { share: vi.fn(async (_options: unknown) => ({})) },
     pictureShare: { shareFile: vi.fn(async (_options: unknown) => ({})) },
+    statusBar: { hide: vi.fn(async () => {}), show: vi.fn(async () => {}) },
     wallpaper: {
       setWallpaperFromFile: vi.fn(),
       startJob: vi.fn(async (_options: unknown) => {}),
@@ -117,6 +118,7 @@ vi.mock("@capacitor/filesystem", () => ({
   Directory: { Cache: "CACHE" },
 }));
 vi.mock("@capacitor/share", () => ({ Share: phone.share }));
+vi.mock("@capacitor/status-bar", () => ({ StatusBar: phone.statusBar }));
 vi.mock("@capacitor/device", () => ({
   Device: { getInfo: async () => ({ platform: "android", androidSDKVersion: 29 }) },
 }));
@@ -275,6 +277,37 @@ describe("lifecycle", () => {
     expect(back).toHaveBeenCalledTimes(1);
     unsubscribe();
     await vi.waitFor(() => expect(phone.listenerCount("App", "backButton")).toBe(0));
+  });
+});
+
+describe("on iOS, where the app's own Android plugins do not exist", () => {
+  beforeEach(async () => {
+    phone.system = "ios";
+    platform = await createNativePlatform();
+  });
+
+  test("full screen hides the status bar, and leaving it shows the bar again", async () => {
+    await platform.systemUi.setFullScreen(true);
+    await platform.systemUi.setFullScreen(false);
+    expect(phone.statusBar.hide).toHaveBeenCalledTimes(1);
+    expect(phone.statusBar.show).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ["https://example.test/", true],
+    ["mailto:someone@example.test", true],
+    ["tel:+15550100", true],
+    ["ftp://example.test/", false],
+  ])("%s can be opened: %s", async (url, expected) => {
+    const open = vi.fn();
+    vi.stubGlobal("open", open);
+    expect(await platform.urls.canOpen(url)).toBe(expected);
+    if (expected) {
+      await platform.urls.open(url);
+      expect(open).toHaveBeenCalledWith(url, "_blank");
+    } else {
+      await expect(platform.urls.open(url)).rejects.toBeInstanceOf(PlatformError);
+    }
   });
 });
 

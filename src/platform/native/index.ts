@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { Device } from "@capacitor/device";
+import { StatusBar } from "@capacitor/status-bar";
 import { PlatformError, errorText } from "../../base/errors";
 import type { AnalyticsChannelService } from "../analytics";
 import type { DeviceService } from "../device";
@@ -30,8 +31,9 @@ export async function createNativePlatform(): Promise<Platform> {
     preferences: createNativePreferences(),
     device: nativeDevice,
     lifecycle: createNativeLifecycle(system),
-    systemUi: nativeSystemUi,
-    urls: nativeUrls,
+    // Our own SystemUi and UrlLauncher plugins exist for Android only.
+    systemUi: system === "ios" ? iosSystemUi : nativeSystemUi,
+    urls: system === "ios" ? iosUrls : nativeUrls,
     analytics: nativeAnalytics,
     http,
     errorReporting: createNativeErrorReporting(),
@@ -60,6 +62,27 @@ const nativeDevice: DeviceService = {
 const nativeSystemUi: SystemUiService = {
   async setFullScreen(fullScreen) {
     await wrapped("setFullScreen", () => SystemUi.setFullScreen({ fullScreen }));
+  },
+};
+
+/** iOS has no navigation bar: full screen is the status bar hidden. */
+const iosSystemUi: SystemUiService = {
+  async setFullScreen(fullScreen) {
+    await wrapped("setFullScreen", () => (fullScreen ? StatusBar.hide() : StatusBar.show()));
+  },
+};
+
+/** The addresses the app hands over; iOS opens them outside the web view. */
+const IOS_OPENABLE = /^(https?|mailto|tel|itms-apps):/i;
+
+const iosUrls: UrlService = {
+  async canOpen(url) {
+    return IOS_OPENABLE.test(url);
+  },
+  async open(url) {
+    if (!IOS_OPENABLE.test(url)) throw new PlatformError(`No app can open ${url}`);
+    // The shell hands a new window's address to the system (Safari, Mail, Phone).
+    window.open(url, "_blank");
   },
 };
 

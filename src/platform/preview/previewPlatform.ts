@@ -13,6 +13,7 @@ import { createWebImageCache } from "../web/webImageCache";
 import type { DevicePreview, PreviewScreen, PreviewState } from "./devicePreview";
 import { Journal } from "./journal";
 import { PreviewOverlays } from "./overlays";
+import { PreviewSystemBars } from "./systemBars";
 import {
   ADS_BEHAVIOURS,
   type PreviewSettings,
@@ -100,6 +101,11 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
   const networkListeners = new Set<(type: NetworkType) => void>();
 
   const overlays = new PreviewOverlays(deps.document, () => devicePreview.showScreen("app"));
+  // Inside the preview frame, the frame draws the bars over the page.
+  const view = deps.document.defaultView;
+  const framed = view !== null && view.parent !== view;
+  const systemBars =
+    settings.insets === "edge" ? new PreviewSystemBars(deps.document, !framed) : null;
   const wallpapers = new PreviewWallpapers(
     settings.wallpaper ?? "ok",
     deps.tempFiles,
@@ -208,6 +214,7 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
       setFullScreen: (fullScreen) =>
         journal.call("systemUi", "setFullScreen", { fullScreen }, async () => {
           state.fullScreen = fullScreen;
+          systemBars?.setFullScreen(fullScreen);
           notify();
         }),
     },

@@ -11,6 +11,7 @@ describe("parsePreviewQuery", () => {
       unopenable: [],
       drawer: false,
       search: false,
+      insets: "none",
       recreate: "never",
       ads: "ok",
     });
@@ -29,6 +30,7 @@ describe("parsePreviewQuery", () => {
     ["?preview&drawer&search", { drawer: true, search: true }],
     ["?drawer=1&search=off", { drawer: true, search: false }],
     ["?drawer=false&search=0", { drawer: false, search: false }],
+    ["?insets=edge", { insets: "edge" }],
     ["?recreate=afterset", { recreate: "afterset" }],
     ["?ads=nofill", { ads: "nofill" }],
     ["?ads=never", { ads: "never" }],
@@ -46,6 +48,7 @@ describe("parsePreviewQuery", () => {
     "?api=2.5",
     "?network=5g",
     "?wallpaper=maybe",
+    "?insets=full",
     "?recreate=always",
     "?ads=sometimes",
   ])("a malformed value falls back to the default: %s", (search) => {

@@ -34,6 +34,11 @@ export interface PreviewSettings {
   drawer: boolean;
   /** Every app bar gets an action that opens the search panel (key `search`). */
   search: boolean;
+  /**
+   * "edge": the page is drawn under a simulated 24 px status bar and 48 px navigation bar
+   * (edge to edge) and gets their safe-area insets; "none": the bars lie outside the page.
+   */
+  insets: "edge" | "none";
   recreate: RecreateSetting;
   ads: AdsBehaviour;
 }
@@ -59,6 +64,7 @@ export function parsePreviewQuery(search: string): PreviewSettings {
     unopenable: query.getAll("unopenable").filter((prefix) => prefix.length > 0),
     drawer: flag(query.get("drawer")),
     search: flag(query.get("search")),
+    insets: query.get("insets") === "edge" ? "edge" : "none",
     recreate: oneOf(RECREATE, query.get("recreate"), "never"),
     ads: oneOf(ADS_BEHAVIOURS, query.get("ads"), "ok"),
   };

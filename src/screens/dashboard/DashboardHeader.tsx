@@ -52,7 +52,13 @@ export function DashboardHeader({
   return (
     <header
       className="dashboard-header"
-      style={{ position: "relative", height, overflow: "hidden", flex: "none" }}
+      // The app bar in it adds the status bar's height to its own.
+      style={{
+        position: "relative",
+        height: `calc(${height}px + var(--inset-top))`,
+        overflow: "hidden",
+        flex: "none",
+      }}
     >
       <div
         className="contacts-area"
@@ -60,7 +66,7 @@ export function DashboardHeader({
         inert={room === 0}
         style={{
           position: "absolute",
-          top: TOOLBAR_HEIGHT,
+          top: `calc(${TOOLBAR_HEIGHT}px + var(--inset-top))`,
           left: 0,
           right: 0,
           height: room,
