@@ -19,15 +19,14 @@ export function DashboardSearchPanel({ headerOffset }: { headerOffset: number })
         top: 0,
         left: 0,
         right: 0,
-        height: TOOLBAR_HEIGHT,
+        // The header's toolbar sits below the status bar when the app is drawn edge to edge.
+        height: `calc(${TOOLBAR_HEIGHT}px + var(--inset-top))`,
         zIndex: 3,
         transform: headerOffset > 0 ? `translateY(${-headerOffset}px)` : undefined,
         pointerEvents: "none",
       }}
     >
-      <div style={{ pointerEvents: "auto" }}>
-        <SearchPanel onSearch={(query) => results.query(query)} height={TOOLBAR_HEIGHT} />
-      </div>
+      <SearchPanel onSearch={(query) => results.query(query)} height="100%" />
     </div>
   );
 }

@@ -12,6 +12,11 @@ const LIST_PADDING = 8;
 
 export type OverlayVariant = keyof typeof ROW_HEIGHT;
 
+/** On the dashboard the header also covers the status bar when drawn edge to edge. */
+function roomAbove(variant: OverlayVariant, px: number): string | number {
+  return variant === "dashboard" ? `calc(${px}px + var(--inset-top))` : px;
+}
+
 function ResultsList({
   activities,
   variant,
@@ -27,13 +32,14 @@ function ResultsList({
   const content = useRef<HTMLUListElement>(null);
   useElasticOverscroll(scroller, content);
   const padding = variant === "frame" ? LIST_PADDING : 0;
+  const top = roomAbove(variant, headerRoom + padding);
   return (
     <div ref={scroller} className="search-results">
       <ul
         ref={content}
         className="search-results__list"
         aria-label="Search results"
-        style={{ paddingTop: headerRoom + padding, paddingBottom: padding }}
+        style={{ paddingTop: top, paddingBottom: padding }}
       >
         {activities.map((activity, i) => (
           <li key={`${i}:${activity.route}`}>
@@ -78,7 +84,7 @@ export function SearchResultsOverlay({
       {activities.length === 0 ? (
         <p
           className="search-results__empty"
-          style={{ ...mui.typography.subtitle2, top: headerRoom }}
+          style={{ ...mui.typography.subtitle2, top: roomAbove(variant, headerRoom) }}
         >
           No matches found
         </p>
