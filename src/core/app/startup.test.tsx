@@ -42,7 +42,9 @@ async function start(configure?: (fake: ReturnType<typeof freshPlatform>) => voi
   await act(async () => {
     roots.push(main(container));
   });
-  await vi.waitFor(() => expect(container.querySelector(".splash")).not.toBeNull(), {
+  // The splash runs on real timers: on a busy machine it may be over before the first poll,
+  // so the root being up is what counts here; the splash leaves its full-screen call behind.
+  await vi.waitFor(() => expect(container.querySelector(".app-root")).not.toBeNull(), {
     timeout: 15_000,
   });
   return { fake, container, logs };
@@ -70,6 +72,13 @@ describe("start-up", { timeout: 20_000 }, () => {
     });
     expect(calls.filter((c) => c === "errorReporting.setTag")).toHaveLength(4);
     expect(calls).toContain("http.get");
+    await vi.waitFor(() =>
+      expect(fake.control.calls).toContainEqual({
+        service: "systemUi",
+        call: "setFullScreen",
+        args: { fullScreen: true },
+      }),
+    );
     expect(fake.control.calls.find((c) => c.service === "flurry")).toEqual({
       service: "flurry",
       call: "userId",

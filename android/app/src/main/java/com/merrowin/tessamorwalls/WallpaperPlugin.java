@@ -1,38 +1,39 @@
 package com.merrowin.tessamorwalls;
 
-import android.app.WallpaperManager;
-import android.os.Build;
-import android.util.Log;
+import android.content.Context;
+import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
-import java.io.BufferedInputStream;
-import java.io.File;
-import java.io.FileInputStream;
 import java.io.IOException;
-import java.io.InputStream;
-import java.util.concurrent.ExecutorService;
-import java.util.concurrent.Executors;
+import java.util.ArrayList;
+import java.util.List;
+import java.util.regex.Pattern;
+import org.json.JSONException;
+import org.json.JSONObject;
 
 /**
  * Sets the home or lock screen wallpaper from an image file the app wrote to its cache.
  *
  * The file is streamed to the wallpaper manager, which decodes and scales it in the system
  * process: decoding a full-size picture into a bitmap here could exhaust the app's memory.
+ * The calls run on the process-wide worker of {@link WallpaperJobs}, so a job finishes even
+ * when this activity (and this plugin instance) is destroyed in the middle.
  */
 @CapacitorPlugin(name = "Wallpaper")
 public class WallpaperPlugin extends Plugin {
 
-    private static final String TAG = "WallpaperPlugin";
-    private static final int HOME_SCREEN = 1;
-    private static final int LOCK_SCREEN = 2;
-    private static final int SUCCESS = 1;
-    private static final int FAILURE = 0;
+    private static final Pattern JOB_ID = Pattern.compile("[A-Za-z0-9-]{1,64}");
+    private static final int MAX_CALLS = 8;
 
-    /** One worker: wallpaper changes run one after another, off the main thread. */
-    private final ExecutorService worker = Executors.newSingleThreadExecutor();
+    /** Calls of this instance still waiting for an outcome; dropped with the activity. */
+    private final List<WallpaperJobs.Waiter> waiting = new ArrayList<>();
+
+    private WallpaperJobs jobs() {
+        return WallpaperJobs.get(getContext());
+    }
 
     @PluginMethod
     public void setWallpaperFromFile(PluginCall call) {
@@ -42,9 +43,12 @@ public class WallpaperPlugin extends Plugin {
             call.reject("filePath and wallpaperLocation are required");
             return;
         }
-        worker.execute(() -> {
+        Context app = getContext().getApplicationContext();
+        jobs().execute(() -> {
             try {
-                resolve(call, apply(filePath, location));
+                JSObject answer = new JSObject();
+                answer.put("result", WallpaperJobs.apply(app, filePath, location));
+                call.resolve(answer);
             } catch (IOException | SecurityException e) {
                 call.reject("Could not set the wallpaper: " + e.getMessage(), e);
             } catch (RuntimeException e) {
@@ -54,55 +58,75 @@ public class WallpaperPlugin extends Plugin {
         });
     }
 
-    private int apply(String filePath, int location) throws IOException {
-        if (location != HOME_SCREEN && location != LOCK_SCREEN) {
-            Log.w(TAG, "Unknown wallpaper location " + location);
-            return FAILURE;
+    /** Queues the job's calls; resolves once the job is recorded, before the first call. */
+    @PluginMethod
+    public void startJob(PluginCall call) {
+        String id = call.getString("id");
+        String filePath = call.getString("filePath");
+        JSArray list = call.getArray("locations");
+        if (id == null || !JOB_ID.matcher(id).matches() || filePath == null || list == null) {
+            call.reject("id, filePath and locations are required");
+            return;
         }
-        File file = insideCache(filePath);
-        if (file == null) {
-            Log.w(TAG, "Refused a file outside the app's cache: " + filePath);
-            return FAILURE;
+        int[] locations = new int[list.length()];
+        if (locations.length == 0 || locations.length > MAX_CALLS) {
+            call.reject("locations must hold 1 to " + MAX_CALLS + " screen codes");
+            return;
         }
-        WallpaperManager manager = WallpaperManager.getInstance(getContext());
-        try (InputStream in = new BufferedInputStream(new FileInputStream(file))) {
-            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.N) {
-                if (!manager.isWallpaperSupported() || !manager.isSetWallpaperAllowed()) {
-                    Log.w(TAG, "Wallpaper changes are not allowed on this device");
-                    return FAILURE;
+        for (int i = 0; i < locations.length; i++) {
+            Object value = list.opt(i);
+            if (!(value instanceof Integer)) {
+                call.reject("locations must be whole numbers");
+                return;
+            }
+            locations[i] = (Integer) value;
+        }
+        jobs().start(id, filePath, locations);
+        call.resolve();
+    }
+
+    /** Answers once the job has ended: kind "done" with results, "failed" with message, or "unknown". */
+    @PluginMethod
+    public void jobOutcome(PluginCall call) {
+        String id = call.getString("id");
+        if (id == null || !JOB_ID.matcher(id).matches()) {
+            call.reject("id is required");
+            return;
+        }
+        WallpaperJobs.Waiter waiter = new WallpaperJobs.Waiter() {
+            @Override
+            public void onOutcome(JSONObject outcome) {
+                synchronized (waiting) {
+                    waiting.remove(this);
                 }
-                int which = location == HOME_SCREEN ? WallpaperManager.FLAG_SYSTEM : WallpaperManager.FLAG_LOCK;
-                // The id of the new wallpaper; 0 when the system did not take it.
-                int id = manager.setStream(in, null, true, which);
-                return id > 0 ? SUCCESS : FAILURE;
+                try {
+                    call.resolve(new JSObject(outcome.toString()));
+                } catch (JSONException e) {
+                    call.reject("Unreadable wallpaper job outcome", e);
+                }
             }
-            // Before API 24 there is one wallpaper for both screens and no way to set the lock screen.
-            if (location == LOCK_SCREEN) {
-                Log.w(TAG, "A separate lock screen wallpaper needs API 24");
-                return FAILURE;
-            }
-            manager.setStream(in);
-            return SUCCESS;
+        };
+        synchronized (waiting) {
+            waiting.add(waiter);
         }
+        jobs().whenEnded(id, waiter);
     }
 
-    /** The file, when it is a regular file inside the app's cache directory; else null. */
-    private File insideCache(String filePath) throws IOException {
-        File cache = getContext().getCacheDir().getCanonicalFile();
-        File file = new File(filePath).getCanonicalFile();
-        boolean inside = file.getPath().startsWith(cache.getPath() + File.separator);
-        return inside && file.isFile() ? file : null;
-    }
-
-    private static void resolve(PluginCall call, int result) {
-        JSObject answer = new JSObject();
-        answer.put("result", result);
-        call.resolve(answer);
+    @PluginMethod
+    public void forgetJob(PluginCall call) {
+        String id = call.getString("id");
+        if (id != null && JOB_ID.matcher(id).matches()) jobs().forget(id);
+        call.resolve();
     }
 
     @Override
     protected void handleOnDestroy() {
-        worker.shutdown();
+        // The web view these calls would answer goes with the activity; the jobs go on, and the
+        // recreated app asks for their outcomes again.
+        synchronized (waiting) {
+            for (WallpaperJobs.Waiter waiter : waiting) jobs().stopWaiting(waiter);
+            waiting.clear();
+        }
         super.handleOnDestroy();
     }
 }
