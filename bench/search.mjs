@@ -85,6 +85,29 @@ async function keystrokes(browser, baseURL, runs) {
   return { all, firsts };
 }
 
+/** The same keystrokes into a bare text field on a blank page: what the machine itself costs. */
+async function floorKeystrokes(browser, baseURL, runs) {
+  const all = [];
+  for (let run = 0; run < runs; run++) {
+    const context = await phoneContext(browser, baseURL);
+    try {
+      await context.addInitScript(recordKeystrokes);
+      const page = await context.newPage();
+      await page.goto("about:blank");
+      await page.setContent('<input aria-label="field" style="font-size:16px">');
+      await slowDownCpu(page);
+      await page.getByRole("textbox", { name: "field" }).click();
+      await page.waitForTimeout(300);
+      await page.keyboard.type(TYPED, { delay: 120 });
+      await page.waitForTimeout(300);
+      all.push(...(await page.evaluate(() => /** @type {any} */ (window).__benchKeys)));
+    } finally {
+      await context.close();
+    }
+  }
+  return all;
+}
+
 async function matcher(browser, baseURL) {
   const bundle = await build({
     root: ROOT,
@@ -123,6 +146,7 @@ async function matcher(browser, baseURL) {
 
 export async function search({ browser, baseURL, runs }) {
   const keys = await keystrokes(browser, baseURL, runs);
+  const floor = await floorKeystrokes(browser, baseURL, runs);
   const match = await matcher(browser, baseURL);
   const slow = `${CPU_SLOWDOWN}× CPU slowdown`;
   return [
@@ -130,7 +154,7 @@ export async function search({ browser, baseURL, runs }) {
       name: "search keystroke to results painted",
       figure: `${fmtMs(median(keys.all))} (p95 ${fmtMs(percentile(keys.all, 95))})`,
       target: "≤ 16 ms",
-      floor: "",
+      floor: `${fmtMs(median(floor))} (p95 ${fmtMs(percentile(floor, 95))})`,
       notes: `dashboard, ${keys.all.length} keystrokes typing a ${TYPED.length}-character title, ${match.terms} search terms, ${slow}; first keystroke ${fmtMs(median(keys.firsts))}`,
     },
     ...match.rows.map((r) => ({
