@@ -14,12 +14,9 @@ import {
   gzipBytes,
   lastTap,
   median,
-  pageHelpers,
-  phoneContext,
-  recordTaps,
   sleep,
-  slowDownCpu,
 } from "./lib.mjs";
+import { newPhonePage, swipeUp } from "./gallery.mjs";
 import { bootSplashSource, measure } from "./startup.mjs";
 
 const STEP_MS = 30_000;
@@ -30,15 +27,11 @@ const GALLERY_SCROLL = ".nav-page:last-child .gallery-scroll";
 const AD_CHUNK = /^assets\/(adsRuntime|simulatedAds)-[^/]+\.(js|css)$/;
 
 async function phonePage(browser, baseURL) {
-  const context = await phoneContext(browser, baseURL);
+  const { context, page } = await newPhonePage(browser, baseURL);
   // A fixed splash, so start-up figures compare the work around it, not a random duration.
   await context.route(`https://${STATS_HOST}/v3/ping/**`, (route) =>
     route.fulfill({ json: { splashDelayMin: SPLASH_MS, splashDelayMax: SPLASH_MS } }),
   );
-  await recordTaps(context);
-  await context.addInitScript(pageHelpers);
-  const page = await context.newPage();
-  await slowDownCpu(page);
   return { context, page };
 }
 
@@ -72,20 +65,6 @@ async function startAndOpen(browser, baseURL, ads) {
   }
 }
 
-async function swipe(cdp, x, fromY, toY) {
-  const steps = 5;
-  const at = (y) => [{ x, y, id: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(fromY) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: at(fromY + ((toY - fromY) * i) / steps),
-    });
-    await sleep(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
-
 /** Flings the dashboard down and back up, counting long tasks, once both native ads show. */
 async function flingDashboard(browser, baseURL, ads) {
   const { context, page } = await phonePage(browser, baseURL);
@@ -115,11 +94,11 @@ async function flingDashboard(browser, baseURL, ads) {
     const low = box.y + box.height * 0.85;
     const high = box.y + box.height * 0.15;
     for (let i = 0; i < 4; i++) {
-      await swipe(cdp, x, low, high);
+      await swipeUp(cdp, x, low, high);
       await sleep(300);
     }
     for (let i = 0; i < 4; i++) {
-      await swipe(cdp, x, high, low);
+      await swipeUp(cdp, x, high, low);
       await sleep(300);
     }
     await sleep(1000);

@@ -12,6 +12,7 @@ import {
   fmtRatio,
   fmtSpread,
   galleryRows,
+  lastClick,
   lastTap,
   median,
   openDashboard,
@@ -63,7 +64,7 @@ ${tiles}
   writeFileSync(join(SERVED, FLOOR_GALLERY_PAGE), page);
 }
 
-async function newPhonePage(browser, baseURL) {
+export async function newPhonePage(browser, baseURL) {
   const context = await phoneContext(browser, baseURL);
   await recordTaps(context);
   await context.addInitScript(pageHelpers);
@@ -144,6 +145,8 @@ async function gridAndViewer(browser, baseURL) {
     await sleep(1000);
     await page.evaluate((ms) => {
       const w = /** @type {any} */ (window);
+      for (const el of document.querySelectorAll(".nav-page"))
+        el.setAttribute("data-bench-before", "");
       w.__benchViewer = w.__bench.viewerPainted(ms);
       w.__benchViewer.catch(() => undefined);
     }, STEP_MS);
@@ -159,6 +162,13 @@ async function gridAndViewer(browser, baseURL) {
       ratio: pixelRatio(grid.tiles),
       scroller: grid.scroller,
       viewerMs: viewer.t - tappedAt,
+      viewerSteps: {
+        click: (await lastClick(page)) - tappedAt,
+        page: viewer.marks.page - tappedAt,
+        img: viewer.marks.img - tappedAt,
+        fetched: viewer.marks.fetched - tappedAt,
+        complete: viewer.marks.complete - tappedAt,
+      },
       viewerSize: `${viewer.nw}×${viewer.nh}`,
     };
   } finally {
@@ -192,7 +202,7 @@ async function floorGrid(browser, baseURL) {
 }
 
 /** One-finger swipe up with real touch events; a quick release makes the scroller fling. */
-async function swipeUp(cdp, x, fromY, toY) {
+export async function swipeUp(cdp, x, fromY, toY) {
   const steps = 5;
   const at = (y) => [{ x, y, id: 1 }];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(fromY) });
@@ -359,5 +369,21 @@ export async function gallery({ browser, baseURL, runs }) {
       floor: "",
       notes: `spread ${fmtSpread(viewerMs)}; first tile of gallery 1, ${app[0].viewerSize} px; ${cpu}`,
     },
+    ...[
+      ["click", "click handled"],
+      ["page", "viewer page in document"],
+      ["img", "full picture in document"],
+      ["fetched", "full picture fetched"],
+      ["complete", "full picture complete"],
+    ].map(([key, label]) => {
+      const values = app.map((r) => r.viewerSteps[key]);
+      return {
+        name: `  tap → ${label}`,
+        figure: fmtMs(median(values)),
+        target: "",
+        floor: "",
+        notes: `spread ${fmtSpread(values)}`,
+      };
+    }),
   ];
 }

@@ -445,25 +445,44 @@ export function pageHelpers() {
     // No long-task timing in this browser: none are reported.
   }
 
-  /** Resolves once the viewer's current full-size picture is complete and decoded. */
+  /**
+   * Resolves once the viewer's current full-size picture is complete and decoded. On the way
+   * it notes when a page not marked `data-bench-before` and the picture entered the document,
+   * and when the picture was seen complete.
+   */
   async function viewerPainted(timeoutMs) {
     const start = performance.now();
-    for (;;) {
-      if (performance.now() - start > timeoutMs)
-        throw new Error("the full picture was not painted in time");
-      const img = document.querySelector(
-        ".nav-page:last-child .swiper-slide-active img.viewer-full",
-      );
-      if (img && imageReady(img)) {
-        await img.decode().catch(() => undefined);
-        return {
-          t: performance.now(),
-          nw: img.naturalWidth,
-          nh: img.naturalHeight,
-          src: img.getAttribute("src"),
-        };
+    const selector = ".nav-page:last-child .swiper-slide-active img.viewer-full";
+    const marks = { page: NaN, img: NaN, complete: NaN };
+    const look = () => {
+      const now = performance.now();
+      if (Number.isNaN(marks.page) && document.querySelector(".nav-page:not([data-bench-before])"))
+        marks.page = now;
+      if (Number.isNaN(marks.img) && document.querySelector(selector)) marks.img = now;
+    };
+    const watcher = new MutationObserver(look);
+    watcher.observe(document, { childList: true, subtree: true, attributes: true });
+    look();
+    try {
+      for (;;) {
+        if (performance.now() - start > timeoutMs)
+          throw new Error("the full picture was not painted in time");
+        const img = document.querySelector(selector);
+        if (img && imageReady(img)) {
+          marks.complete = performance.now();
+          await img.decode().catch(() => undefined);
+          return {
+            t: performance.now(),
+            marks: { ...marks, fetched: fetchTiming(img)?.end ?? NaN },
+            nw: img.naturalWidth,
+            nh: img.naturalHeight,
+            src: img.getAttribute("src"),
+          };
+        }
+        await frame();
       }
-      await frame();
+    } finally {
+      watcher.disconnect();
     }
   }
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
-import { journalCalls, openDashboard, viewerSettled } from "./helpers";
+import { DASHBOARD_TITLE, journalCalls, openDashboard, routeHosts, viewerSettled } from "./helpers";
+import { webAppPort } from "./ports";
 
 const GALLERY = "Tessamor wallpapers";
 const TEN_MINUTES = 10 * 60 * 1000;
@@ -173,4 +174,23 @@ test.describe("interstitials", () => {
     expect(shows.length).toBeGreaterThan(0);
     expect(shows[0]!.result).toMatchObject({ error: expect.any(String) });
   });
+});
+
+test("the browser build has no ads: bars take no space, native ad cards stay plain cards", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await routeHosts(page);
+  await page.goto(`http://127.0.0.1:${webAppPort}/index.html`);
+  await page.clock.fastForward(5100);
+  await expect(page.getByRole("heading", { name: DASHBOARD_TITLE, level: 1 })).toBeVisible();
+  await expect(topPage(page).locator(".native-ad-card")).toHaveCount(2);
+  await expect(topPage(page).locator(".native-ad-slot")).toHaveCount(0);
+  const bar = topPage(page).locator(".banner-bar");
+  expect(await bar.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
+  // No ad code is fetched at all.
+  const scripts = await page.evaluate(() =>
+    performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname),
+  );
+  expect(scripts.filter((path) => /adsRuntime|simulatedAds|admob/i.test(path))).toEqual([]);
 });

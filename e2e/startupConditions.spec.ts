@@ -85,6 +85,8 @@ test.describe("content security policy", () => {
     await expect(page.locator(".swiper-slide-active .viewer-full--shown")).toBeVisible();
     await page.getByRole("button", { name: "Share" }).click();
     await expect.poll(() => journalCalls(page, "share", "share")).toHaveLength(1);
+    // The sheet opens once the file is written, a moment after the call is journaled.
+    await expect(page.getByRole("dialog", { name: "Share" })).toBeVisible();
     await page.evaluate(() => window.devicePreview!.back());
     await page.getByRole("button", { name: /SET AS WALLPAPER/ }).click();
     await page.getByRole("button", { name: /Crop and set as wallpaper/ }).click();

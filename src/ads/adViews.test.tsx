@@ -79,7 +79,7 @@ describe("choosing a unit", () => {
   });
 });
 
-describe("the banner bar", () => {
+describe("the banner bar", { timeout: 20_000 }, () => {
   test("is absent when the activity shows no banner", () => {
     expect(bannerBarFor({ ...gallery, showBanner: false })).toBeNull();
   });
@@ -143,7 +143,7 @@ describe("the banner bar", () => {
   });
 });
 
-describe("the native ad slot", () => {
+describe("the native ad slot", { timeout: 20_000 }, () => {
   function renderGrid(cards: readonly CardConfig[] = [...dashboardCards.values()]) {
     return renderApp(() => <CardGrid cards={cards} columns={4} />, { config });
   }

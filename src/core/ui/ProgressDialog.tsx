@@ -1,6 +1,7 @@
 import { useId } from "react";
 import { CircularProgress, Dialog, DialogContent, Typography } from "@mui/material";
 import { useBackHandler } from "../navigator/NavigatorView";
+import { useOpenedOnce } from "./useOpenedOnce";
 
 /** MUI draws the ring in a 44-unit box; this gives a stroke of `px` logical pixels at `size`. */
 export function ringThickness(px: number, size: number): number {
@@ -35,6 +36,7 @@ export interface ProgressDialogProps {
 export function ProgressDialog({ open, message, onShown }: ProgressDialogProps) {
   const messageId = useId();
   useBackHandler(() => true, open);
+  if (!useOpenedOnce(open)) return null;
   return (
     <Dialog
       open={open}

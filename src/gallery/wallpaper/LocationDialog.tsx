@@ -9,6 +9,7 @@ import {
 } from "@mui/material";
 import { useBackHandler } from "../../core/navigator/NavigatorView";
 import { MaterialIcon } from "../../core/ui/Icon";
+import { useOpenedOnce } from "../../core/ui/useOpenedOnce";
 import { WallpaperLocation } from "./wallpaperState";
 
 const ROWS = [
@@ -31,6 +32,7 @@ export function LocationDialog({ open, onClose }: LocationDialogProps) {
     onClose(null);
     return true;
   }, open);
+  if (!useOpenedOnce(open)) return null;
   return (
     <Dialog open={open} onClose={() => onClose(null)} aria-labelledby="location-dialog-title">
       <DialogTitle id="location-dialog-title">Set wallpaper</DialogTitle>
