@@ -91,10 +91,9 @@ async function floorKeystrokes(browser, baseURL, runs) {
   for (let run = 0; run < runs; run++) {
     const context = await phoneContext(browser, baseURL);
     try {
-      await context.addInitScript(recordKeystrokes);
       const page = await context.newPage();
-      await page.goto("about:blank");
       await page.setContent('<input aria-label="field" style="font-size:16px">');
+      await page.evaluate(recordKeystrokes);
       await slowDownCpu(page);
       await page.getByRole("textbox", { name: "field" }).click();
       await page.waitForTimeout(300);
