@@ -4,6 +4,7 @@ import {
   DASHBOARD_TITLE,
   appBarTitle,
   cropAndChoose,
+  journal,
   journalCalls,
   messageBar,
   openApp,
@@ -92,6 +93,20 @@ test.describe("recreated after a wallpaper set", () => {
     await previewCommand(page, "back");
     await expect(page.getByRole("heading", { name: DASHBOARD_TITLE, level: 1 })).toBeVisible();
     await expect(page.locator(".nav-page")).toHaveCount(1);
+  });
+
+  test("without a recreation the record is written before the job and gone once the bar shows", async ({
+    page,
+  }) => {
+    await openPictureInScrolledGallery(page, "recreate=never");
+    await cropAndChoose(page, "Home screen");
+    await expect(messageBar(page, "Wallpaper set")).toBeVisible();
+    const calls = (await journal(page)).map((e) =>
+      e.service === "preferences" ? `${e.call} ${String(e.args["key"])}` : `${e.service}.${e.call}`,
+    );
+    const order = ["set app.resumeRecord", "wallpaper.startJob", "remove app.resumeRecord"];
+    expect(calls.filter((c) => order.includes(c))).toEqual(order);
+    expect(await page.evaluate(() => localStorage.getItem("app.resumeRecord"))).toBeNull();
   });
 
   test("with the wallpaper result fail the recreated app shows There was an error.", async ({
