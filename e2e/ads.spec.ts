@@ -182,6 +182,7 @@ test("the browser build has no ads: bars take no space, native ad cards stay pla
   await page.clock.install();
   await routeHosts(page);
   await page.goto(`http://127.0.0.1:${webAppPort}/index.html`);
+  await expect(page.locator(".splash")).toBeVisible();
   await page.clock.fastForward(5100);
   await expect(page.getByRole("heading", { name: DASHBOARD_TITLE, level: 1 })).toBeVisible();
   await expect(topPage(page).locator(".native-ad-card")).toHaveCount(2);

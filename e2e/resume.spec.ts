@@ -36,12 +36,9 @@ async function gridPosition(page: Page) {
   });
 }
 
-/**
- * Gallery 2 scrolled down a little, then picture 5 open in the viewer. Ads find no fill, so no
- * interstitial takes over the tap on the tile.
- */
+/** Gallery 2 scrolled down a little, then picture 5 open in the viewer. */
 async function openPictureInScrolledGallery(page: Page, query: string) {
-  const hosts = await openDashboard(page, `ads=nofill&${query}`);
+  const hosts = await openDashboard(page, query);
   await page.getByRole("button", { name: G2_TITLE }).click();
   await expect(tile(page, PICTURE)).toBeVisible();
   await page.locator(".nav-page:last-child .gallery-scroll").evaluate((el) => {

@@ -4,9 +4,8 @@ import { appBarTitle, openDashboard, swipe, tapAt, viewerSettled } from "./helpe
 
 const G1 = GALLERY_PICTURES["photogallery_1625641569_799f3834b8"]!;
 
-/** Ads find no fill: an interstitial would otherwise take the tap on the tile now and then. */
 async function openViewerAt(page: Page, index: number) {
-  await openDashboard(page, "ads=nofill");
+  await openDashboard(page);
   await page.getByRole("button", { name: "Tessamor wallpapers" }).click();
   const tile = page.locator(`.gallery-tile:has([data-transition-tag="${index}"])`);
   await tile.click();

@@ -19,8 +19,7 @@ const G2 = GALLERY_PICTURES[G2_FOLDER]!;
 test.use({ viewport: { width: 400, height: 800 } });
 
 async function openGallery2Picture(page: Page, index: number, query = "") {
-  // Ads find no fill: an interstitial would otherwise take the tap on the tile now and then.
-  await openDashboard(page, query ? `ads=nofill&${query}` : "ads=nofill");
+  await openDashboard(page, query);
   await page.getByRole("button", { name: "Calvenne wallpapers" }).click();
   await page.locator(`.gallery-tile:has([data-transition-tag="${index}"])`).click();
   await expect.poll(() => appBarTitle(page)).toBe(G2[index]!.title);

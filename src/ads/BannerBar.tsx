@@ -53,8 +53,9 @@ export function BannerBar({ activity }: { activity: ActivityConfig }) {
         boxSizing: "border-box",
         borderTop: "0.5px solid #000",
         padding:
-          // The system bars' insets (app.css): also right in the app shell and the preview.
-          "calc(16px + var(--inset-top)) var(--inset-right) var(--inset-bottom) var(--inset-left)",
+          // The system bars' insets (app.css), also right in the app shell and the preview. The
+          // bar sits at the bottom, far from the status bar: its top inset is always 0.
+          "16px var(--inset-right) var(--inset-bottom) var(--inset-left)",
         display: "flex",
         justifyContent: "center",
       }}
