@@ -4,7 +4,7 @@
 // (the exit code ignores targets).
 //
 //   BENCH_RUNS=N        repetitions of each measurement (median reported; default 5)
-//   BENCH_ONLY=a,b      run only these benchmarks (startup, gallery, crop, ads)
+//   BENCH_ONLY=a,b      run only these benchmarks (startup, gallery, crop, ads, search)
 //   CHROMIUM_PATH=...   the browser to drive (else found on PATH)
 import { existsSync } from "node:fs";
 import { join } from "node:path";
@@ -22,6 +22,7 @@ import {
   startPreview,
   withTimeout,
 } from "./lib.mjs";
+import { search } from "./search.mjs";
 import { startup } from "./startup.mjs";
 import { webApp } from "./webapp.mjs";
 
@@ -32,6 +33,7 @@ const BENCHMARKS = [
   // The browser build (dist/), with Lighthouse when it is installed.
   { key: "webapp", title: "Web app", run: webApp, timeoutMs: 10 * 60_000 },
   { key: "ads", title: "Ads", run: ads, timeoutMs: 10 * 60_000 },
+  { key: "search", title: "Search", run: search, timeoutMs: 6 * 60_000 },
 ];
 
 const runs = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? "", 10) || 5);

@@ -79,18 +79,17 @@ describe("opening activities on a navigator", () => {
   it("from the drawer, the drawer closes before any interceptor is asked", () => {
     const nav = new Navigator(routes);
     nav.pushNamed("/home");
-    nav.pushNamed("/drawer");
     const opener = new ActivityOpener();
-    const seen: string[][] = [];
+    const seen: string[] = [];
     opener.register({
       interceptOpen: () => {
-        seen.push(nav.stack.map((e) => e.name));
+        seen.push(`asked with ${nav.stack.map((e) => e.name).join(",")}`);
         return false;
       },
       activityOpened: () => {},
     });
-    opener.openActivityFromDrawer(nav, activity);
-    expect(seen).toEqual([["/home"]]);
+    opener.openActivityFromDrawer(nav, activity, () => seen.push("drawer closed"));
+    expect(seen).toEqual(["drawer closed", "asked with /home"]);
     expect(nav.stack.map((e) => e.name)).toEqual(["/home", "/gallery"]);
   });
 });

@@ -40,9 +40,16 @@ export class ActivityOpener {
     this.runGuarded(activity, () => navigator.pushNamed(activity.route));
   }
 
-  /** Closes the drawer (the top route) first, then opens as usual. */
-  openActivityFromDrawer(navigator: Navigator, activity: ActivityConfig): void {
-    navigator.pop();
+  /**
+   * From a drawer entry: the drawer (an overlay of the current screen, not a page) closes
+   * first, then the opening runs as usual, so an interstitial never shows over an open drawer.
+   */
+  openActivityFromDrawer(
+    navigator: Navigator,
+    activity: ActivityConfig,
+    closeDrawer: () => void,
+  ): void {
+    closeDrawer();
     this.openActivity(navigator, activity);
   }
 }

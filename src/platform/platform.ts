@@ -17,6 +17,17 @@ import type { WallpaperService } from "./wallpaper";
 
 export type BindingKind = "native" | "browser" | "preview";
 
+/**
+ * Variants a developer can ask the device preview for, to reach what a build's configuration
+ * hides; the app applies them to its configuration at start. Other bindings have none.
+ */
+export interface DeveloperVariants {
+  /** Every activity uses the navigation drawer. */
+  readonly drawer: boolean;
+  /** Every app bar carries an action that opens the search panel. */
+  readonly search: boolean;
+}
+
 /** Every platform facility the app uses. A binding implements all of them. */
 export interface Platform {
   kind: BindingKind;
@@ -35,6 +46,7 @@ export interface Platform {
   wallpaper: WallpaperService | null;
   connectivity: ConnectivityService;
   imageCache: ImageCacheService;
+  developerVariants?: DeveloperVariants;
   /** Only the installable web app updates itself; the app shell and the preview do not. */
   appUpdates?: AppUpdateService;
   /** The ads SDK and native ad plug-in; `available` is false where there is none. */

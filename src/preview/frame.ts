@@ -309,6 +309,18 @@ for (const id of ["mini-home", "mini-lock"]) {
 filterInput.addEventListener("input", scheduleRender);
 addEventListener("resize", layoutPhone);
 
+// What the build's configuration hides, shown on request: the app reads these keys at start.
+for (const key of ["drawer", "search"]) {
+  const box = byId<HTMLInputElement>(`variant-${key}`);
+  box.checked = params.has(key);
+  box.addEventListener("change", () => {
+    if (box.checked) params.set(key, "");
+    else params.delete(key);
+    saveParams();
+    loadApp();
+  });
+}
+
 platformSelect.value = params.get("platform") ?? "android";
 apiInput.value = params.get("api") ?? "34";
 wallpaperSelect.value = params.get("wallpaper") ?? "ok";

@@ -10,6 +10,7 @@ import { errorText } from "../../base/errors";
 import { settingsStore } from "../settingsStore";
 import { AnalyticsSwitch } from "./AnalyticsSwitch";
 import { AppRoot } from "./AppRoot";
+import { withDeveloperVariants } from "./developerVariants";
 import { muiThemeFor } from "../theme/muiTheme";
 import { warmUpPictureViewer } from "../../gallery/viewer/viewerLoader";
 import { activityOpener } from "../../ads/ActivityOpener";
@@ -156,7 +157,7 @@ function warmUpWhileSplashShows(config: AppConfig): void {
  * else inside the guarded zone whose handler hands uncaught errors to error reporting.
  */
 export function main(container: HTMLElement): Root {
-  const config = buildAppConfig();
+  const config = withDeveloperVariants(buildAppConfig(), platform().developerVariants);
   setDebugLogHook(silentLog);
   const client = platform().errorReporting;
   installGuardedZone((error) => client.captureException(error));

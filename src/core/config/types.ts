@@ -134,12 +134,24 @@ export interface ThemeConfig {
 }
 
 /** An app-bar action with an icon form and a menu form. */
-export interface ActivityAction {
-  readonly kind: "about";
+export type ActivityAction = AboutAction | SearchAction;
+
+interface ActionCommon {
   readonly icon: { readonly codePoint: number; readonly size: number };
+  /** The accessible name and the menu entry's title. */
   readonly label: string;
+}
+
+/** Pushes a route (the About screen). */
+export interface AboutAction extends ActionCommon {
+  readonly kind: "about";
   /** The route the action pushes. */
   readonly route: string;
+}
+
+/** Opens the screen's search panel. No configuration of this build carries one. */
+export interface SearchAction extends ActionCommon {
+  readonly kind: "search";
 }
 
 export interface NativeAdSettings {

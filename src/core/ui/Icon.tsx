@@ -94,6 +94,8 @@ export const SYSTEM_ICON_NAMES: Readonly<Record<number, string>> = {
   0xe318: "home",
   0xe3ae: "lock",
   0xe5c6: "smartphone",
+  0xe093: "arrow_back_ios",
+  0xe567: "search",
 };
 
 /**

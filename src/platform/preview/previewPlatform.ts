@@ -185,6 +185,7 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
 
   const platform: Platform = {
     kind: "preview",
+    developerVariants: { drawer: settings.drawer, search: settings.search },
     preferences: {
       entries: () => journal.call("preferences", "entries", {}, () => preferences.entries()),
       set: (key, value, type) =>

@@ -30,6 +30,10 @@ export interface PreviewSettings {
   wallpaper: WallpaperResultSetting | null;
   /** Addresses starting with one of these cannot be opened. */
   unopenable: string[];
+  /** Every activity gets the navigation drawer (key `drawer`). */
+  drawer: boolean;
+  /** Every app bar gets an action that opens the search panel (key `search`). */
+  search: boolean;
   /**
    * "edge": the page is drawn under a simulated 24 px status bar and 48 px navigation bar
    * (edge to edge) and gets their safe-area insets; "none": the bars lie outside the page.
@@ -58,10 +62,17 @@ export function parsePreviewQuery(search: string): PreviewSettings {
     network: oneOf(NETWORKS, query.get("network"), "wifi"),
     wallpaper: wallpaper === "none" ? null : oneOf(WALLPAPER_RESULTS, wallpaper, "ok"),
     unopenable: query.getAll("unopenable").filter((prefix) => prefix.length > 0),
+    drawer: flag(query.get("drawer")),
+    search: flag(query.get("search")),
     insets: query.get("insets") === "edge" ? "edge" : "none",
     recreate: oneOf(RECREATE, query.get("recreate"), "never"),
     ads: oneOf(ADS_BEHAVIOURS, query.get("ads"), "ok"),
   };
+}
+
+/** A switch: present (`&drawer`, `drawer=1`) is on; "0", "false" and "off" are off. */
+function flag(value: string | null): boolean {
+  return value !== null && !["0", "false", "off"].includes(value.trim().toLowerCase());
 }
 
 function oneOf<T extends string>(allowed: readonly T[], value: string | null, fallback: T): T {

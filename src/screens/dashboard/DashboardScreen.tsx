@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import type { DashboardConfig } from "../../core/config/types";
 import { useAppConfig } from "../../core/AppConfigContext";
 import { resolveCards } from "../../core/config/resolveCards";
@@ -8,36 +8,85 @@ import { CardGrid } from "./CardGrid";
 import { DashboardHeader } from "./DashboardHeader";
 import { bannerBarFor } from "../../ads/adSlots";
 import { useOfferRating } from "../../services/RateDialog";
+import { ScreenSearchProvider } from "../search/SearchContext";
+import { ScreenDrawer } from "../drawer/DrawerContext";
+import {
+  DashboardCardsLayer,
+  DashboardResultsLayer,
+  DashboardSearchPanel,
+  useDashboardSearchOpen,
+} from "./DashboardSearch";
 
 /**
  * The home activity: a collapsing header over the card grid, in one scroll view whose
  * position lives as long as the screen.
  */
 export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
+  useOfferRating();
+  return (
+    <ActivityBackground activity={dashboard}>
+      <ScreenSearchProvider>
+        <ScreenDrawer activity={dashboard}>
+          <DashboardLayers dashboard={dashboard} />
+        </ScreenDrawer>
+      </ScreenSearchProvider>
+    </ActivityBackground>
+  );
+}
+
+function DashboardLayers({ dashboard }: { dashboard: DashboardConfig }) {
   const config = useAppConfig();
   const cards = resolveCards(dashboard, config);
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [scrolledUnder, setScrolledUnder] = useState(false);
+  // How far the header has scrolled away; past its height the value stops changing.
+  const [headerOffset, setHeaderOffset] = useState(0);
+  const searchOpen = useDashboardSearchOpen();
   useElasticOverscroll(scroller, content);
-  useOfferRating();
+  // Scrolling the header away must not redraw every card.
+  const grid = useMemo(
+    () => <CardGrid cards={cards} columns={dashboard.gridColumns} />,
+    [cards, dashboard.gridColumns],
+  );
   return (
-    <ActivityBackground activity={dashboard}>
+    <>
       <div
-        ref={scroller}
-        className="dashboard-scroll"
-        data-scroll-key="dashboard"
-        onScroll={(e) => setScrolledUnder(e.currentTarget.scrollTop > dashboard.headerHeight)}
-        style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
+        className="dashboard-body"
+        style={{
+          position: "relative",
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+        }}
       >
-        <div ref={content} className="dashboard-content">
-          <DashboardHeader dashboard={dashboard} scrolledUnder={scrolledUnder} />
-          <main>
-            <CardGrid cards={cards} columns={dashboard.gridColumns} />
-          </main>
+        <div
+          ref={scroller}
+          className="dashboard-scroll"
+          data-scroll-key="dashboard"
+          onScroll={(e) => {
+            const top = e.currentTarget.scrollTop;
+            setScrolledUnder(top > dashboard.headerHeight);
+            setHeaderOffset(Math.round(Math.min(Math.max(top, 0), dashboard.headerHeight)));
+          }}
+          style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
+        >
+          <div ref={content} className="dashboard-content">
+            <DashboardHeader
+              dashboard={dashboard}
+              scrolledUnder={scrolledUnder}
+              searchOpen={searchOpen}
+            />
+            <DashboardCardsLayer>
+              <main>{grid}</main>
+            </DashboardCardsLayer>
+          </div>
         </div>
+        <DashboardResultsLayer headerRoom={dashboard.headerHeight - headerOffset} />
+        <DashboardSearchPanel headerOffset={headerOffset} />
       </div>
       {bannerBarFor(dashboard)}
-    </ActivityBackground>
+    </>
   );
 }

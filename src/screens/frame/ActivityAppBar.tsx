@@ -7,9 +7,13 @@ import { textStyleCss } from "../../core/theme/muiTheme";
 import { MaterialIcon } from "../../core/ui/Icon";
 import { IconButton } from "../../core/ui/IconButton";
 import { layoutActions } from "./appBarActions";
+import { useOptionalSearchPanel } from "../search/SearchContext";
+import { OPEN_SEARCH } from "../search/searchState";
+import { useDrawerControl } from "../drawer/DrawerContext";
 
 const BACK_GLYPH = 0xe5c4; // arrow_back
 const MORE_GLYPH = 0xe5d4; // more_vert
+const MENU_GLYPH = 0xe5d2; // menu
 
 // The overflow menu is rare (four or more actions), so its code loads only when opened.
 const OverflowMenu = lazy(() => import("./OverflowMenu"));
@@ -20,14 +24,20 @@ export function appBarColouring(theme: ThemeConfig): { colour: number; elevation
   return { colour, elevation: isOpaque(colour) ? 4 : 0 };
 }
 
-function ActionButton({ action, colour }: { action: ActivityAction; colour: string }) {
+/** What choosing an action does: push its route, or open the screen's search panel. */
+function useRunAction(): (action: ActivityAction) => void {
   const navigator = useNavigator();
+  const search = useOptionalSearchPanel();
+  return (action) => {
+    if (action.kind === "about") navigator.pushNamed(action.route);
+    else search?.post(OPEN_SEARCH);
+  };
+}
+
+function ActionButton({ action, colour }: { action: ActivityAction; colour: string }) {
+  const run = useRunAction();
   return (
-    <IconButton
-      label={action.label}
-      colour={colour}
-      onClick={() => navigator.pushNamed(action.route)}
-    >
+    <IconButton label={action.label} colour={colour} onClick={() => run(action)}>
       <MaterialIcon codePoint={action.icon.codePoint} size={action.icon.size} />
     </IconButton>
   );
@@ -40,7 +50,7 @@ function ActionButton({ action, colour }: { action: ActivityAction; colour: stri
 export function ActivityAppBar({
   activity,
   title = activity.title,
-  actions = activity.actions,
+  actions: given = activity.actions,
   overflowAllowed = true,
   elevated,
 }: {
@@ -56,6 +66,10 @@ export function ActivityAppBar({
 }) {
   const navigator = useNavigator();
   const canPop = useCanPop();
+  const run = useRunAction();
+  // A search action is shown only where the screen has a search panel to open.
+  const searchable = useOptionalSearchPanel() !== null;
+  const actions = searchable ? given : given.filter((a) => a.kind !== "search");
   const mui = useTheme();
   const theme = mui.app;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -73,13 +87,20 @@ export function ActivityAppBar({
   const { icons, overflow } = overflowAllowed
     ? layoutActions(actions)
     : { icons: actions, overflow: [] };
-  const showBack = activity.navigationMode !== "none" && canPop;
+  const drawer = useDrawerControl();
+  const showMenu = activity.navigationMode === "drawer" && drawer !== null;
+  const showBack = !showMenu && activity.navigationMode !== "none" && canPop;
 
   return (
     <header
       className={elevation > 0 ? "app-bar app-bar--elevated" : "app-bar"}
       style={{ backgroundColor: argbToCss(shade.colour) }}
     >
+      {showMenu && (
+        <IconButton label="Open navigation menu" colour={iconColour} onClick={drawer.openDrawer}>
+          <MaterialIcon codePoint={MENU_GLYPH} size={24} />
+        </IconButton>
+      )}
       {showBack && (
         <IconButton label="Back" colour={iconColour} onClick={() => navigator.maybePop()}>
           <MaterialIcon codePoint={BACK_GLYPH} size={24} />
@@ -88,7 +109,7 @@ export function ActivityAppBar({
       <h1
         dir="auto"
         className="app-bar__title"
-        style={{ ...titleCss, marginInlineStart: showBack ? 16 : 12 }}
+        style={{ ...titleCss, marginInlineStart: showBack || showMenu ? 16 : 12 }}
       >
         {title}
       </h1>
@@ -113,7 +134,7 @@ export function ActivityAppBar({
                 onClose={() => setMenuAnchor(null)}
                 onChoose={(action) => {
                   setMenuAnchor(null);
-                  navigator.pushNamed(action.route);
+                  run(action);
                 }}
               />
             </Suspense>

@@ -8,6 +8,15 @@ import { platform } from "../../platform/platform";
 import { ActivityAppBar } from "./ActivityAppBar";
 import { bannerBarFor } from "../../ads/adSlots";
 import { useOfferRating } from "../../services/RateDialog";
+import {
+  ScreenSearchProvider,
+  useSearchPanelState,
+  useSearchResultsMachine,
+} from "../search/SearchContext";
+import { SearchPanel } from "../search/SearchPanel";
+import { SearchResultsOverlay } from "../search/SearchResultsOverlay";
+import { useSearchFade } from "../search/useSearchFade";
+import { ScreenDrawer } from "../drawer/DrawerContext";
 
 /** The activity's theme and its background box: scaffold colour, picture over it (cover). */
 export function ActivityBackground({
@@ -50,14 +59,51 @@ export function ActivityFrame({ activity, body }: { activity: ActivityConfig; bo
   useOfferRating();
   return (
     <ActivityBackground activity={activity}>
-      <ActivityAppBar activity={activity} />
+      <ScreenSearchProvider>
+        <ScreenDrawer activity={activity}>
+          <FrameLayers activity={activity} body={body} />
+        </ScreenDrawer>
+      </ScreenSearchProvider>
+    </ActivityBackground>
+  );
+}
+
+/** The app bar with the search panel over it, and the content area fading to the results. */
+function FrameLayers({ activity, body }: { activity: ActivityConfig; body: ReactNode }) {
+  const results = useSearchResultsMachine();
+  const panelOpen = useSearchPanelState().kind === "Open";
+  const fade = useSearchFade();
+  return (
+    <>
+      <div className="app-bar-slot" style={{ position: "relative", flex: "none" }}>
+        <div inert={panelOpen}>
+          <ActivityAppBar activity={activity} />
+        </div>
+        <SearchPanel onSearch={(query) => results.query(query)} height="100%" />
+      </div>
       <main
         className="activity-content"
         style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}
       >
-        {body}
+        <div
+          className="activity-body"
+          style={{ position: "absolute", inset: 0, ...fade.contentStyle }}
+          aria-hidden={fade.showingResults ? true : undefined}
+          inert={fade.showingResults}
+        >
+          {body}
+        </div>
+        {fade.overlay && (
+          <div
+            style={{ position: "absolute", inset: 0, ...fade.overlayStyle }}
+            aria-hidden={fade.showingResults ? undefined : true}
+            inert={!fade.showingResults}
+          >
+            <SearchResultsOverlay activities={fade.overlay} variant="frame" />
+          </div>
+        )}
       </main>
       {bannerBarFor(activity)}
-    </ActivityBackground>
+    </>
   );
 }

@@ -1,0 +1,45 @@
+import { expect, test } from "@playwright/test";
+import { appBarTitle, openDashboard, previewCommand, swipe } from "./helpers";
+
+test.describe("navigation drawer in the preview's drawer variant", () => {
+  test("opens from the menu button; an entry closes it and opens the gallery", async ({ page }) => {
+    await openDashboard(page, "drawer");
+    await page.getByRole("button", { name: "Open navigation menu" }).click();
+    const drawer = page.getByRole("navigation", { name: "Navigation drawer" });
+    await expect(drawer).toBeVisible();
+    await expect(drawer.getByRole("button")).toHaveText([
+      /Tessamor wallpapers/,
+      /Tessamor wallpapers/,
+      /Calvenne wallpapers/,
+      /Dorvista wallpapers/,
+      /About/,
+    ]);
+    await drawer.getByRole("button", { name: "Calvenne wallpapers" }).click();
+    await expect(drawer).toHaveCount(0);
+    await expect.poll(() => appBarTitle(page)).toBe("Calvenne wallpapers");
+    // The gallery has the drawer too, instead of a back arrow.
+    const gallery = page.locator(".nav-page:last-child");
+    await expect(gallery.getByRole("button", { name: "Open navigation menu" })).toBeVisible();
+    await expect(gallery.getByRole("button", { name: "Back" })).toHaveCount(0);
+  });
+
+  test("opens from a swipe off the leading edge; back closes it and keeps the screen", async ({
+    page,
+  }) => {
+    await openDashboard(page, "drawer");
+    await swipe(page, { x: 4, y: 500 }, { x: 220, y: 510 });
+    const drawer = page.getByRole("navigation", { name: "Navigation drawer" });
+    await expect(drawer).toBeVisible();
+    await previewCommand(page, "back");
+    await expect(drawer).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "more apps" })).toBeVisible();
+  });
+
+  test("the About entry opens About over the screen", async ({ page }) => {
+    await openDashboard(page, "drawer");
+    await page.getByRole("button", { name: "Open navigation menu" }).click();
+    await page.getByRole("navigation").getByRole("button", { name: "About" }).click();
+    await expect(page.getByText("VERSION 2.0.10 / 2.2")).toBeVisible();
+    await expect(page.locator(".nav-page")).toHaveCount(2);
+  });
+});

@@ -1,0 +1,119 @@
+import { describe, expect, it } from "vitest";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import type { GalleryConfig } from "../../core/config/types";
+import { buildAppConfig } from "../../core/build_config/buildAppConfig";
+import { SEARCH_ACTION } from "./searchAction";
+import { renderApp } from "../../test/renderApp";
+import { ActivityFrame } from "../frame/ActivityFrame";
+import { ScreenSearchProvider, useSearchPanelMachine } from "./SearchContext";
+import { SearchPanel } from "./SearchPanel";
+import { OPEN_SEARCH } from "./searchState";
+
+const config = buildAppConfig();
+const gallery = config.modules[0]!.activity as GalleryConfig;
+
+function OpenButton() {
+  const panel = useSearchPanelMachine();
+  return <button onClick={() => panel.post(OPEN_SEARCH)}>open</button>;
+}
+
+/** A bare panel whose reports are recorded, on a screen with a page below it. */
+function panel() {
+  const reports: string[] = [];
+  const app = renderApp(
+    () => (
+      <ScreenSearchProvider>
+        <OpenButton />
+        <SearchPanel onSearch={(q) => reports.push(q)} height={56} />
+      </ScreenSearchProvider>
+    ),
+    { config, below: ["home"], routes: { home: () => null } },
+  );
+  fireEvent.click(screen.getByRole("button", { name: "open" }));
+  reports.length = 0;
+  return { ...app, reports, field: screen.getByRole("textbox", { name: "Search" }) };
+}
+
+describe("the search panel", () => {
+  it("opens with the focus in the field and reports every change", () => {
+    const { reports, field } = panel();
+    expect(document.activeElement).toBe(field);
+    fireEvent.change(field, { target: { value: "s" } });
+    fireEvent.change(field, { target: { value: "se" } });
+    expect(reports).toEqual(["s", "se"]);
+  });
+
+  it.each([
+    ["the trailing button reports the query, then the close reports", "Submit search", ["sea", ""]],
+    ["the leading button clears and reports", "Close search", ["", ""]],
+  ])('%s ""', (_name, button, expected) => {
+    const { reports, field } = panel();
+    fireEvent.change(field, { target: { value: "sea" } });
+    reports.length = 0;
+    fireEvent.click(screen.getByRole("button", { name: button }));
+    expect(reports).toEqual(expected);
+    expect((field as HTMLInputElement).value).toBe("");
+    expect(document.activeElement).not.toBe(field);
+  });
+
+  it("back with the panel open closes it and keeps the screen; closed, back leaves", () => {
+    const { navigator, reports, field } = panel();
+    fireEvent.change(field, { target: { value: "sea" } });
+    act(() => void navigator.maybePop());
+    expect(navigator.stack).toHaveLength(2);
+    expect(reports.at(-1)).toBe("");
+    expect((field as HTMLInputElement).value).toBe("");
+    act(() => void navigator.maybePop());
+    expect(navigator.stack).toHaveLength(1);
+  });
+});
+
+describe("search in an activity frame", () => {
+  function frame() {
+    return renderApp(
+      () => (
+        <ActivityFrame
+          activity={{ ...gallery, actions: [SEARCH_ACTION, ...gallery.actions] }}
+          body={<p>the body</p>}
+        />
+      ),
+      { config },
+    );
+  }
+
+  it("a query matching nothing fades to the notice; clearing fades back to the body", async () => {
+    frame();
+    fireEvent.click(screen.getByRole("button", { name: "Search" }));
+    fireEvent.change(screen.getByRole("textbox", { name: "Search" }), {
+      target: { value: "qqqqqqqq" },
+    });
+    expect(screen.getByText("No matches found")).toBeTruthy();
+    const hidden = () => screen.getByText("the body").closest("[aria-hidden]") !== null;
+    expect(hidden()).toBe(true);
+    fireEvent.change(screen.getByRole("textbox", { name: "Search" }), { target: { value: "" } });
+    expect(hidden()).toBe(false);
+    await waitFor(() => expect(screen.queryByText("No matches found")).toBeNull());
+  });
+
+  it("results list the matching galleries; a tap opens one on top, keeping the query", () => {
+    const { navigator } = renderApp(
+      () => (
+        <ActivityFrame activity={{ ...gallery, actions: [SEARCH_ACTION] }} body={<p>the body</p>} />
+      ),
+      {
+        config,
+        routes: Object.fromEntries(config.modules.map((m) => [m.activity.route, () => null])),
+      },
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Search" }));
+    const field = screen.getByRole("textbox", { name: "Search" });
+    fireEvent.change(field, { target: { value: "photo gallery" } });
+    const rows = screen.getAllByRole("button").filter((b) => b.closest("ul"));
+    expect(rows.map((r) => r.textContent)).toEqual(
+      config.modules.slice(0, 3).map((m) => m.activity.title),
+    );
+    fireEvent.click(rows[1]!);
+    expect(navigator.top?.name).toBe(config.modules[1]!.activity.route);
+    expect((field as HTMLInputElement).value).toBe("photo gallery");
+  });
+});
