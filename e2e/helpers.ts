@@ -1,4 +1,5 @@
 import { expect, type Page, type Request } from "@playwright/test";
+import { GALLERY_PICTURES } from "../src/core/build_config/pictures.generated";
 
 export const STATS_HOST = "stats.example.test";
 export const ERRORS_HOST = "errors.example.test";
@@ -184,4 +185,17 @@ export async function closeInterstitials(page: Page) {
   await page.addLocatorHandler(ad, async () => {
     await ad.getByRole("button", { name: "Close ad" }).click();
   });
+}
+
+export const G2_FOLDER = "photogallery_1635028761_e5e07a56e4";
+/** The second gallery's pictures, newest first, as its grid shows them. */
+export const G2 = GALLERY_PICTURES[G2_FOLDER]!;
+
+/** Opens the second gallery's picture at `index` in the viewer and waits for it to settle. */
+export async function openGallery2Picture(page: Page, index: number, query = "") {
+  await openDashboard(page, query);
+  await page.getByRole("button", { name: "Calvenne wallpapers" }).click();
+  await page.locator(`.gallery-tile:has([data-transition-tag="${index}"])`).click();
+  await expect.poll(() => appBarTitle(page)).toBe(G2[index]!.title);
+  await viewerSettled(page);
 }

@@ -1,17 +1,9 @@
 import { expect, test, type Page } from "@playwright/test";
-import {
-  appBarTitle,
-  journalCalls,
-  openDashboard,
-  viewerSettled,
-  closeInterstitials,
-} from "./helpers";
-import { GALLERY_PICTURES } from "../src/core/build_config/pictures.generated";
+import { journalCalls, openDashboard, closeInterstitials, openGallery2Picture } from "./helpers";
 
 // Not about ads: an interstitial that takes an opening over is closed.
 test.beforeEach(({ page }) => closeInterstitials(page));
 
-const G2 = GALLERY_PICTURES["photogallery_1635028761_e5e07a56e4"]!;
 /** This build's colour scheme, as the page draws it. */
 const scheme = {
   primary: "rgb(32, 97, 80)",
@@ -21,14 +13,6 @@ const scheme = {
 };
 
 test.use({ viewport: { width: 400, height: 800 } });
-
-async function openGallery2Picture(page: Page, index: number, query = "") {
-  await openDashboard(page, query);
-  await page.getByRole("button", { name: "Calvenne wallpapers" }).click();
-  await page.locator(`.gallery-tile:has([data-transition-tag="${index}"])`).click();
-  await expect.poll(() => appBarTitle(page)).toBe(G2[index]!.title);
-  await viewerSettled(page);
-}
 
 async function setWallpaper(page: Page) {
   await page.getByRole("button", { name: /SET AS WALLPAPER/ }).click();

@@ -1,34 +1,23 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
-import { GALLERY_PICTURES } from "../src/core/build_config/pictures.generated";
 import {
   appBarTitle,
   cropAndChoose,
   journalCalls,
   messageBar,
-  openDashboard,
   previewCommand,
   swipe,
-  viewerSettled,
   closeInterstitials,
+  G2,
+  G2_FOLDER,
+  openGallery2Picture,
 } from "./helpers";
 
 // Not about ads: an interstitial that takes an opening over is closed.
 test.beforeEach(({ page }) => closeInterstitials(page));
 
-const G2_FOLDER = "photogallery_1635028761_e5e07a56e4";
-const G2 = GALLERY_PICTURES[G2_FOLDER]!;
-
 test.use({ viewport: { width: 400, height: 800 } });
-
-async function openGallery2Picture(page: Page, index: number, query = "") {
-  await openDashboard(page, query);
-  await page.getByRole("button", { name: "Calvenne wallpapers" }).click();
-  await page.locator(`.gallery-tile:has([data-transition-tag="${index}"])`).click();
-  await expect.poll(() => appBarTitle(page)).toBe(G2[index]!.title);
-  await viewerSettled(page);
-}
 
 interface Wallpaper {
   width: number;

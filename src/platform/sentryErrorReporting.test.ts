@@ -1,6 +1,7 @@
 import * as Sentry from "@sentry/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { createSentryErrorReporting } from "./sentryErrorReporting";
+import { dispatchUncaughtWindowEvents } from "../test/uncaughtWindowEvents";
 
 // The real SDK, with a transport that keeps envelopes in memory instead of sending them.
 const envelopes: unknown[] = [];
@@ -88,20 +89,7 @@ describe("createSentryErrorReporting", () => {
   test("the SDK itself reports nothing for window error and unhandledrejection events", async () => {
     const client = createSentryErrorReporting();
     await client.init(options);
-    // Keep the synthetic error from reaching the test runner's own uncaught-error handler.
-    const swallow = (event: Event) => event.preventDefault();
-    window.addEventListener("error", swallow);
-    window.dispatchEvent(
-      new ErrorEvent("error", {
-        error: new Error("uncaught"),
-        message: "uncaught",
-        cancelable: true,
-      }),
-    );
-    window.removeEventListener("error", swallow);
-    const rejection = new Event("unhandledrejection") as Event & { reason?: unknown };
-    rejection.reason = new Error("rejected");
-    window.dispatchEvent(rejection);
+    dispatchUncaughtWindowEvents();
     expect(await sentEvents()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import * as Sentry from "@sentry/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { createNativeErrorReporting } from "./nativeErrorReporting";
+import { dispatchUncaughtWindowEvents } from "../../test/uncaughtWindowEvents";
 
 // The Capacitor SDK's native half, as the Android plugin answers it; everything above it real.
 const native = vi.hoisted(() => ({
@@ -103,19 +104,7 @@ describe("error reporting in the app shell", () => {
   test("window errors are left to the guarded zone: the SDKs send nothing of their own", async () => {
     const client = createNativeErrorReporting();
     await client.init(options);
-    const swallow = (event: Event) => event.preventDefault();
-    window.addEventListener("error", swallow);
-    window.dispatchEvent(
-      new ErrorEvent("error", {
-        error: new Error("uncaught"),
-        message: "uncaught",
-        cancelable: true,
-      }),
-    );
-    window.removeEventListener("error", swallow);
-    const rejection = new Event("unhandledrejection") as Event & { reason?: unknown };
-    rejection.reason = new Error("rejected");
-    window.dispatchEvent(rejection);
+    dispatchUncaughtWindowEvents();
     expect(await nativeEvents()).toEqual([]);
   });
 });
