@@ -35,6 +35,35 @@ test.describe("navigation drawer in the preview's drawer variant", () => {
     await expect(page.getByRole("button", { name: "more apps" })).toBeVisible();
   });
 
+  test("follows the finger while dragged, and slides back when let go short of half way", async ({
+    page,
+  }) => {
+    await openDashboard(page, "drawer");
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x?: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y: 500, id: 1 }],
+      });
+    await touch("touchStart", 4);
+    for (const x of [20, 40, 60, 80]) await touch("touchMove", x);
+    const panel = page.locator(".drawer-panel");
+    // 76 px of travel brings the panel's far edge 76 px in, however wide the panel is.
+    await expect
+      .poll(async () =>
+        Math.round((await panel.boundingBox())!.x + (await panel.boundingBox())!.width),
+      )
+      .toBe(76);
+    for (const x of [84, 86, 87]) {
+      await touch("touchMove", x);
+      await page.waitForTimeout(50);
+    }
+    await touch("touchEnd");
+    await cdp.detach();
+    await expect(panel).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Open navigation menu" })).toBeVisible();
+  });
+
   test("the About entry opens About over the screen", async ({ page }) => {
     await openDashboard(page, "drawer");
     await page.getByRole("button", { name: "Open navigation menu" }).click();

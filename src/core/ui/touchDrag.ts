@@ -2,8 +2,8 @@ export interface TouchDragHandlers {
   start(event: TouchEvent): void;
   /** May call preventDefault: the listener is not passive. */
   move(event: TouchEvent): void;
-  /** The finger lifted, or the system took the touch over. */
-  end(): void;
+  /** The finger lifted (touchend), or the system took the touch over (touchcancel). */
+  end(event: TouchEvent): void;
 }
 
 /** Listens to one-finger drags on `el`; returns the function that stops listening. */

@@ -1,8 +1,16 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import type { ActivityConfig } from "../../core/config/types";
 import { useBackHandler } from "../../core/navigator/NavigatorView";
-import { EdgeSwipeArea } from "./EdgeSwipeArea";
-import { NavigationDrawer } from "./NavigationDrawer";
+import { EdgeSwipeArea, type EdgeDrag } from "./EdgeSwipeArea";
+import { DRAWER_MOTION_MS, NavigationDrawer, type DrawerGesture } from "./NavigationDrawer";
 
 export interface DrawerControl {
   readonly open: boolean;
@@ -16,6 +24,9 @@ const DrawerContext = createContext<DrawerControl | null>(null);
 export function useDrawerControl(): DrawerControl | null {
   return useContext(DrawerContext);
 }
+
+/** A release faster than this (px per ms) decides by its direction, not by how far it got. */
+const FLING_PX_PER_MS = 0.3;
 
 /**
  * Gives a screen the navigation drawer when its activity's mode is exactly "drawer": an
@@ -36,19 +47,72 @@ export function ScreenDrawer({
 
 function DrawerLayer({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState(false);
+  const [gesture, setGesture] = useState<DrawerGesture>("none");
+  const root = useRef<HTMLDivElement>(null);
+  // How much of the panel shows, 0 to 1, while a finger drags it or it settles after one.
+  // Written straight to the element: a drag must not re-render the screen on every move.
+  const progress = useRef(0);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const showProgress = () =>
+    root.current?.style.setProperty("--drawer-progress", String(progress.current));
+
+  useLayoutEffect(() => {
+    if (gesture === "none") root.current?.style.removeProperty("--drawer-progress");
+    else showProgress();
+  }, [gesture]);
+  useLayoutEffect(() => () => clearTimeout(settleTimer.current), []);
+
   const control = useMemo<DrawerControl>(
-    () => ({ open, openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
+    () => ({
+      open,
+      openDrawer: () => {
+        clearTimeout(settleTimer.current);
+        setGesture("none");
+        setOpen(true);
+      },
+      closeDrawer: () => {
+        clearTimeout(settleTimer.current);
+        setGesture("none");
+        setOpen(false);
+      },
+    }),
     [open],
   );
+
+  const drag: EdgeDrag = {
+    begin(inwards) {
+      clearTimeout(settleTimer.current);
+      progress.current = fraction(inwards);
+      setGesture("follow");
+    },
+    move(inwards) {
+      progress.current = fraction(inwards);
+      showProgress();
+    },
+    end(velocity, cancelled) {
+      const opens =
+        !cancelled &&
+        (velocity > FLING_PX_PER_MS || (velocity >= -FLING_PX_PER_MS && progress.current >= 0.5));
+      progress.current = opens ? 1 : 0;
+      setGesture("settle");
+      setOpen(opens);
+      if (!opens) settleTimer.current = setTimeout(() => setGesture("none"), DRAWER_MOTION_MS);
+    },
+  };
+  const fraction = (inwards: number) => {
+    const width = root.current?.querySelector<HTMLElement>(".drawer-panel")?.offsetWidth;
+    return Math.min(1, inwards / (width || 304));
+  };
+
   useBackHandler(() => {
-    setOpen(false);
+    control.closeDrawer();
     return true;
   }, open);
   return (
     <DrawerContext.Provider value={control}>
       {children}
-      {!open && <EdgeSwipeArea onSwipe={control.openDrawer} />}
-      <NavigationDrawer open={open} onClose={control.closeDrawer} />
+      {!open && <EdgeSwipeArea drag={drag} />}
+      <NavigationDrawer ref={root} open={open} gesture={gesture} onClose={control.closeDrawer} />
     </DrawerContext.Provider>
   );
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, createEvent, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { AppConfig, GalleryConfig } from "../../core/config/types";
 import { buildAppConfig } from "../../core/build_config/buildAppConfig";
 import { renderApp } from "../../test/renderApp";
@@ -97,5 +97,82 @@ describe("the navigation drawer", () => {
     await waitFor(() => expect(screen.queryByRole("navigation")).toBeNull());
     act(() => void navigator.maybePop());
     expect(navigator.stack).toHaveLength(1);
+  });
+});
+
+describe("dragging the drawer out from the leading edge", () => {
+  function drawerScreen() {
+    const routes = Object.fromEntries(built.modules.map((m) => [m.activity.route, () => null]));
+    const app = renderApp(
+      () => <ActivityFrame activity={{ ...gallery, navigationMode: "drawer" }} body={null} />,
+      { config: built, routes, below: [built.initialRoute] },
+    );
+    return { ...app, strip: app.container.querySelector<HTMLElement>(".drawer-edge")! };
+  }
+  /** A touch event at x (y fixed) stamped at `at` ms, as the browser would deliver it. */
+  function touch(
+    el: HTMLElement,
+    type: "touchStart" | "touchMove" | "touchEnd" | "touchCancel",
+    x: number,
+    at: number,
+  ) {
+    const touches =
+      type === "touchEnd" || type === "touchCancel" ? [] : [{ clientX: x, clientY: 400 }];
+    const event = createEvent[type](el, { touches });
+    Object.defineProperty(event, "timeStamp", { value: at });
+    fireEvent(el, event);
+  }
+  const drawerRoot = () => document.querySelector<HTMLElement>(".drawer");
+
+  it("follows the finger: the drawer shows as far as the finger has travelled", () => {
+    const { strip } = drawerScreen();
+    touch(strip, "touchStart", 2, 0);
+    touch(strip, "touchMove", 6, 16);
+    expect(drawerRoot()).toBeNull(); // within the slop: maybe a tap or a scroll
+    touch(strip, "touchMove", 78, 32);
+    expect(drawerRoot()?.className).toContain("drawer--follow");
+    touch(strip, "touchMove", 154, 48);
+    // The panel is 304 px wide when the layout gives no width.
+    expect(drawerRoot()?.style.getPropertyValue("--drawer-progress")).toBe("0.5");
+  });
+
+  // Finger path (x at 16 ms steps) and how the release ends.
+  it.each([
+    ["released past half way, slowly", [2, 60, 120, 170, 172, 173], "touchEnd", true],
+    ["released short of half way, slowly", [2, 60, 100, 101, 102], "touchEnd", false],
+    ["flung inwards short of half way", [2, 30, 60, 100], "touchEnd", true],
+    ["past half way, then flung back", [2, 100, 200, 250, 200, 140], "touchEnd", false],
+    ["past half way, then the system took the touch", [2, 100, 200, 250], "touchCancel", false],
+  ] as const)("%s", async (_, path, ending, opens) => {
+    const { strip } = drawerScreen();
+    path.forEach((x, i) => touch(strip, i === 0 ? "touchStart" : "touchMove", x, i * 16));
+    touch(strip, ending, path.at(-1)!, path.length * 16);
+    expect(drawerRoot()?.className).toContain("drawer--settle");
+    expect(drawerRoot()?.style.getPropertyValue("--drawer-progress")).toBe(opens ? "1" : "0");
+    if (opens) {
+      expect(screen.getByRole("navigation", { name: "Navigation drawer" })).toBeTruthy();
+    } else {
+      await waitFor(() => expect(drawerRoot()).toBeNull());
+    }
+  });
+
+  it("a swipe more along the edge than across is left to the page", () => {
+    const { strip } = drawerScreen();
+    fireEvent.touchStart(strip, { touches: [{ clientX: 2, clientY: 400 }] });
+    fireEvent.touchMove(strip, { touches: [{ clientX: 14, clientY: 440 }] });
+    fireEvent.touchMove(strip, { touches: [{ clientX: 200, clientY: 440 }] });
+    expect(drawerRoot()).toBeNull();
+  });
+
+  it("a drawer opened by dragging closes from the scrim like any other", async () => {
+    const { strip } = drawerScreen();
+    [2, 100, 200, 260].forEach((x, i) =>
+      touch(strip, i === 0 ? "touchStart" : "touchMove", x, i * 100),
+    );
+    touch(strip, "touchEnd", 260, 400);
+    fireEvent.click(document.querySelector(".drawer-scrim")!);
+    expect(drawerRoot()?.className).toContain("drawer--closing");
+    expect(drawerRoot()?.style.getPropertyValue("--drawer-progress")).toBe("");
+    await waitFor(() => expect(drawerRoot()).toBeNull());
   });
 });

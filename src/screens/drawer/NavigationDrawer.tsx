@@ -142,24 +142,42 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
 }
 
 /**
+ * How the drawer moves: "none" slides it in or out on its own; "follow" puts it where a
+ * finger dragging from the edge has it (`--drawer-progress` on the root, 0 to 1); "settle"
+ * eases it from there to fully open or closed once the finger lifts.
+ */
+export type DrawerGesture = "none" | "follow" | "settle";
+
+/**
  * The drawer over its screen. Its content is built when it opens and dropped once it has
  * slid away, so opening it again shows the configured entries afresh.
  */
-export function NavigationDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+export function NavigationDrawer({
+  open,
+  onClose,
+  gesture = "none",
+  ref,
+}: {
+  open: boolean;
+  onClose: () => void;
+  gesture?: DrawerGesture;
+  ref?: React.Ref<HTMLDivElement>;
+}) {
   const mui = useTheme();
-  const [mounted, setMounted] = useState(open);
+  const shown = open || gesture !== "none";
+  const [mounted, setMounted] = useState(shown);
   useEffect(() => {
-    if (open) {
+    if (shown) {
       setMounted(true);
       return;
     }
     const timer = setTimeout(() => setMounted(false), DRAWER_MOTION_MS);
     return () => clearTimeout(timer);
-  }, [open]);
-  if (!open && !mounted) return null;
-  const state = open ? "open" : "closing";
+  }, [shown]);
+  if (!shown && !mounted) return null;
+  const state = gesture !== "none" ? gesture : open ? "open" : "closing";
   return (
-    <div className={`drawer drawer--${state}`} inert={!open}>
+    <div ref={ref} className={`drawer drawer--${state}`} inert={!open}>
       <div className="drawer-scrim" onClick={onClose} aria-hidden />
       <nav
         className="drawer-panel"
