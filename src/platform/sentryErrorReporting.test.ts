@@ -86,6 +86,22 @@ describe("createSentryErrorReporting", () => {
     expect(exception?.stacktrace?.frames?.length).toBeGreaterThan(0);
   });
 
+  test("taps and keystrokes leave no breadcrumbs; console lines still do", async () => {
+    const client = createSentryErrorReporting();
+    await client.init(options);
+    const field = document.body.appendChild(document.createElement("input"));
+    field.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    field.dispatchEvent(new KeyboardEvent("keypress", { key: "a", bubbles: true }));
+    console.warn("low on storage");
+    await client.captureException(new Error("boom"));
+    field.remove();
+
+    const categories = (await sentEvents())[0]?.breadcrumbs?.map((b) => b.category);
+    expect(categories).toContain("console");
+    expect(categories).not.toContain("ui.click");
+    expect(categories).not.toContain("ui.input");
+  });
+
   test("the SDK itself reports nothing for window error and unhandledrejection events", async () => {
     const client = createSentryErrorReporting();
     await client.init(options);

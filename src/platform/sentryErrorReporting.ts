@@ -24,7 +24,15 @@ function sentryOptions(options: ErrorReportingOptions): Sentry.BrowserOptions {
     dsn: options.dsn,
     release: options.release,
     dataCollection: { userInfo: false },
-    integrations: (defaults) => defaults.filter((i) => !DOUBLE_REPORTING_INTEGRATIONS.has(i.name)),
+    integrations: (defaults) => [
+      ...defaults.filter(
+        (i) => !DOUBLE_REPORTING_INTEGRATIONS.has(i.name) && i.name !== "Breadcrumbs",
+      ),
+      // Console, network and history breadcrumbs as usual. DOM breadcrumbs are left out: their
+      // listener runs on every keypress and tap, a cost the search field pays per keystroke,
+      // and the app's own breadcrumbs already say where the user went.
+      Sentry.breadcrumbsIntegration({ dom: false }),
+    ],
   };
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from "react";
 import { useTheme } from "@mui/material";
 import { useBackHandler } from "../../core/navigator/NavigatorView";
 import { argbToCss, withAlpha } from "../../core/theme/colour";
@@ -26,7 +26,6 @@ export function SearchPanel({
   const machine = useSearchPanelMachine();
   const state = useSearchPanelState();
   const open = state.kind === "Open";
-  const [text, setText] = useState("");
   const input = useRef<HTMLInputElement>(null);
   const drawnOpen = useRef(false);
   const report = useRef(onSearch);
@@ -47,10 +46,17 @@ export function SearchPanel({
     state.focus.apply();
   });
 
+  // The field keeps its own text (no redraw per keystroke: typing must cost a frame at most);
+  // these read and clear it.
+  const text = () => input.current?.value ?? "";
+  const clear = () => {
+    if (input.current) input.current.value = "";
+  };
+
   // A closed search always leaves the screen with no query.
   useEffect(() => {
     if (open) return;
-    setText("");
+    clear();
     report.current("");
   }, [open]);
 
@@ -59,11 +65,6 @@ export function SearchPanel({
     machine.post(CLOSE_SEARCH);
     return wasOpen;
   });
-
-  const change = (value: string) => {
-    setText(value);
-    onSearch(value);
-  };
 
   const style = {
     height,
@@ -82,7 +83,7 @@ export function SearchPanel({
         <IconButton
           label="Close search"
           onClick={() => {
-            setText("");
+            clear();
             onSearch("");
             machine.post(CLOSE_SEARCH);
           }}
@@ -93,7 +94,7 @@ export function SearchPanel({
           ref={input}
           className="search-field__input"
           type="text"
-          value={text}
+          defaultValue=""
           placeholder="Search"
           aria-label="Search"
           autoCapitalize="none"
@@ -101,7 +102,7 @@ export function SearchPanel({
           autoComplete="off"
           spellCheck
           enterKeyHint="search"
-          onChange={(e) => change(e.currentTarget.value)}
+          onChange={(e) => onSearch(e.currentTarget.value)}
           onKeyDown={(e) => {
             // The keyboard's search key only puts the keyboard away; the results stay.
             if (e.key === "Enter") e.currentTarget.blur();
@@ -110,7 +111,7 @@ export function SearchPanel({
         <IconButton
           label="Submit search"
           onClick={() => {
-            onSearch(text);
+            onSearch(text());
             machine.post(CLOSE_SEARCH);
           }}
         >
