@@ -5,9 +5,12 @@ import { resolve } from "node:path";
 import identity from "./src/core/build_config/appIdentity.json" with { type: "json" };
 import splash from "./src/core/build_config/splash.generated.json" with { type: "json" };
 import { GALLERY_PICTURES } from "./src/core/build_config/pictures.generated.ts";
+import { bootPage } from "./tools/bootPage.mjs";
 import { contentSecurityPolicy } from "./tools/contentSecurityPolicy.mjs";
 
 const root = import.meta.dirname;
+/** The splash picture index.html paints before any script (a file of assets/). */
+const BOOT_SPLASH = "downloaded_assets/splash_1635029164145.png";
 
 /** The native splash's colour, from the asset generator, for the page's first frame too. */
 function splashColour(): Plugin {
@@ -80,7 +83,14 @@ function webApp() {
 export default defineConfig(({ command, mode }) => {
   const withPreview = command === "serve" || mode === "preview";
   return {
-    plugins: [react(), splashColour(), contentSecurityPolicy(), ...(withPreview ? [] : [webApp()])],
+    plugins: [
+      react(),
+      splashColour(),
+      // Before the policy: it allows the loader script this one writes into the page.
+      bootPage({ publicDir: resolve(root, "assets"), splashPath: BOOT_SPLASH }),
+      contentSecurityPolicy(),
+      ...(withPreview ? [] : [webApp()]),
+    ],
     // Pictures, splash images and thumbnails are shipped as plain files addressed by path.
     publicDir: resolve(root, "assets"),
     define: { __DEVICE_PREVIEW__: JSON.stringify(withPreview) },

@@ -3,9 +3,21 @@ import { ERRORS_HOST, journalCalls, openApp, openDashboard } from "./helpers";
 
 test.describe("start-up", () => {
   test("opens on the splash, then replaces it with the dashboard for good", async ({ page }) => {
+    // The splash lasts 3 to 5 s from when it appears; the page's clock says when that was.
+    await page.addInitScript(() => {
+      const w = window as unknown as { splashAt?: number };
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector(".splash")) return;
+        w.splashAt = Date.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await openApp(page);
     await expect(page.locator(".splash")).toBeVisible();
-    await page.clock.fastForward(2900);
+    const shownFor = await page.evaluate(
+      () => Date.now() - (window as unknown as { splashAt: number }).splashAt,
+    );
+    await page.clock.fastForward(Math.max(0, 2900 - shownFor));
     await expect(page.locator(".splash")).toBeVisible();
     await page.clock.fastForward(2200);
     await expect(

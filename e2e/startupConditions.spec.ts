@@ -87,7 +87,10 @@ test.describe("content security policy", () => {
     const policy = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute("content");
-    expect(policy).toBe(POLICY);
+    // Plus the page's one inline script, the loader of the app's script, by its hash.
+    const [base, scripts] = policy!.split("; script-src ");
+    expect(base).toBe(POLICY);
+    expect(scripts).toMatch(/^'self' 'sha256-[A-Za-z0-9+/]{43}='$/);
     // Every kind of screen: gallery, viewer, crop, the wallpaper service, sharing, About.
     await page.getByRole("button", { name: "Calvenne wallpapers" }).click();
     await page.locator(`.gallery-tile:has([data-transition-tag="0"])`).click();
