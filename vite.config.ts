@@ -9,6 +9,8 @@ import { bootPage } from "./tools/bootPage.mjs";
 import { contentSecurityPolicy } from "./tools/contentSecurityPolicy.mjs";
 
 const root = import.meta.dirname;
+/** Pictures, splash images and thumbnails, shipped as plain files addressed by path. */
+const publicDir = resolve(root, "assets");
 /** The splash picture index.html paints before any script (a file of assets/). */
 const BOOT_SPLASH = "downloaded_assets/splash_1635029164145.png";
 
@@ -87,12 +89,11 @@ export default defineConfig(({ command, mode }) => {
       react(),
       splashColour(),
       // Before the policy: it allows the loader script this one writes into the page.
-      bootPage({ publicDir: resolve(root, "assets"), splashPath: BOOT_SPLASH }),
+      bootPage({ publicDir, splashPath: BOOT_SPLASH }),
       contentSecurityPolicy(),
       ...(withPreview ? [] : [webApp()]),
     ],
-    // Pictures, splash images and thumbnails are shipped as plain files addressed by path.
-    publicDir: resolve(root, "assets"),
+    publicDir,
     define: { __DEVICE_PREVIEW__: JSON.stringify(withPreview) },
     build: {
       target: "es2020",

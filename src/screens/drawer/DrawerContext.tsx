@@ -27,6 +27,7 @@ export function useDrawerControl(): DrawerControl | null {
 
 /** A release faster than this (px per ms) decides by its direction, not by how far it got. */
 const FLING_PX_PER_MS = 0.3;
+const PANEL_WIDTH_PX = 304;
 
 /**
  * Gives a screen the navigation drawer when its activity's mode is exactly "drawer": an
@@ -101,7 +102,8 @@ function DrawerLayer({ children }: { children: ReactNode }) {
   };
   const fraction = (inwards: number) => {
     const width = root.current?.querySelector<HTMLElement>(".drawer-panel")?.offsetWidth;
-    return Math.min(1, inwards / (width || 304));
+    // Before layout (or without one, in tests) the panel's full width from drawer.css.
+    return Math.min(1, inwards / (width || PANEL_WIDTH_PX));
   };
 
   useBackHandler(() => {
