@@ -3,7 +3,7 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
-// Arrows run one way: core/app -> features (screens, gallery, ads, services) -> core ->
+// Arrows run one way: app -> features (screens, gallery, ads, services, extras) -> core ->
 // platform -> base. Each folder lists what it may not import; ESLint keeps the picture in
 // the README true.
 const bindings = {
@@ -14,47 +14,48 @@ const plugins = {
   group: ["@capacitor/*", "@capacitor-community/*"],
   message: "Use a src/platform interface.",
 };
-const features = ["**/screens/**", "**/gallery/**", "**/ads/**", "**/services/**"];
+const features = ["**/screens/**", "**/gallery/**", "**/ads/**", "**/services/**", "**/extras/**"];
+const compositionRoot = {
+  group: ["**/app/**"],
+  message: "Only main.tsx imports the composition root.",
+};
 const layers = [
   {
     files: ["src/base/**/*.{ts,tsx}"],
     patterns: [
       {
-        group: ["**/core/**", "**/platform/**", ...features],
+        group: ["**/core/**", "**/platform/**", "**/app/**", ...features],
         message: "base/ imports nothing of ours.",
       },
     ],
   },
   {
     files: ["src/platform/**/*.{ts,tsx}"],
-    patterns: [{ group: ["**/core/**", ...features], message: "platform/ imports only base/." }],
+    patterns: [
+      { group: ["**/core/**", "**/app/**", ...features], message: "platform/ imports only base/." },
+    ],
   },
   {
     files: ["src/core/**/*.{ts,tsx}"],
-    ignores: ["src/core/app/**"],
     patterns: [
       plugins,
       bindings,
-      { group: [...features, "**/app/**"], message: "core/ imports no feature; core/app/ does." },
+      compositionRoot,
+      { group: features, message: "core/ imports no feature; app/ does." },
     ],
   },
   {
-    files: ["src/{screens,gallery,ads,services}/**/*.{ts,tsx}"],
-    patterns: [
-      plugins,
-      bindings,
-      { group: ["**/core/app/**"], message: "Features do not import the composition root." },
-    ],
+    files: ["src/{screens,gallery,ads,services,extras}/**/*.{ts,tsx}"],
+    patterns: [plugins, bindings, compositionRoot],
   },
   {
-    files: ["src/core/app/**/*.{ts,tsx}", "src/test/**/*.{ts,tsx}"],
+    files: ["src/app/**/*.{ts,tsx}", "src/test/**/*.{ts,tsx}"],
     patterns: [plugins, bindings],
   },
 ];
 const layerRules = () =>
-  layers.map(({ files, ignores, patterns }) => ({
+  layers.map(({ files, patterns }) => ({
     files,
-    ...(ignores ? { ignores } : {}),
     rules: { "no-restricted-imports": ["error", { patterns }] },
   }));
 

@@ -1,6 +1,6 @@
 import "./app.css";
 import { installPlatform, type Platform } from "./platform/platform";
-import { main } from "./core/app/startup";
+import { main } from "./app/startup";
 
 async function chooseBinding(): Promise<Platform> {
   const query = window.location.search;

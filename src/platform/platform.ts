@@ -26,6 +26,8 @@ export interface DeveloperVariants {
   readonly drawer: boolean;
   /** Every app bar carries an action that opens the search panel. */
   readonly search: boolean;
+  /** The features beyond the design are all switched off: exactly the designed app. */
+  readonly extrasOff: boolean;
 }
 
 /** Every platform facility the app uses. A binding implements all of them. */

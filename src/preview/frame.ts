@@ -320,6 +320,15 @@ for (const key of ["drawer", "search"]) {
     loadApp();
   });
 }
+// The extras are on unless asked off, so their box is the other way round.
+const extrasBox = byId<HTMLInputElement>("variant-extras");
+extrasBox.checked = params.get("extras") !== "off";
+extrasBox.addEventListener("change", () => {
+  if (extrasBox.checked) params.delete("extras");
+  else params.set("extras", "off");
+  saveParams();
+  loadApp();
+});
 
 platformSelect.value = params.get("platform") ?? "android";
 apiInput.value = params.get("api") ?? "34";

@@ -395,6 +395,14 @@ export function buildAppConfig(settings: BuildSettings = currentBuildSettings())
       designWidth: 1512,
       designHeight: 2688,
     },
+    // Ours, beyond the designed app; the preview key `extras=off` switches them all off.
+    extras: {
+      favourites: true,
+      recentWallpapers: true,
+      previewBeforeApplying: true,
+      saveToDevice: true,
+      scheduledChange: true,
+    },
     initialRoute: DASHBOARD_ROUTE,
     stats: {
       baseUrl: settings.statsBaseUrl,

@@ -364,6 +364,31 @@ export interface NativeAdUnit {
   personalised: boolean;
 }
 
+/**
+ * Features of our own beyond the designed app, each behind its own switch. All false gives
+ * exactly the designed app: no extra control, screen or platform call anywhere.
+ */
+export interface ExtrasConfig {
+  /** A heart in the viewer and a Favourites screen. */
+  readonly favourites: boolean;
+  /** Every successful set is remembered; a Recent wallpapers screen with "Set again". */
+  readonly recentWallpapers: boolean;
+  /** The crop screen shows the crop behind a mock home or lock screen before applying. */
+  readonly previewBeforeApplying: boolean;
+  /** A Save action in the viewer stores the picture's original file on the device. */
+  readonly saveToDevice: boolean;
+  /** The wallpaper changes by itself on a schedule. */
+  readonly scheduledChange: boolean;
+}
+
+export const EXTRAS_OFF: ExtrasConfig = {
+  favourites: false,
+  recentWallpapers: false,
+  previewBeforeApplying: false,
+  saveToDevice: false,
+  scheduledChange: false,
+};
+
 export interface AppConfig {
   readonly appName: string;
   readonly appVersion: string;
@@ -383,4 +408,5 @@ export interface AppConfig {
   readonly analyticsUserId?: string;
   readonly rating: RatingConfig;
   readonly reporting: ReportingConfig;
+  readonly extras: ExtrasConfig;
 }

@@ -185,7 +185,11 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
 
   const platform: Platform = {
     kind: "preview",
-    developerVariants: { drawer: settings.drawer, search: settings.search },
+    developerVariants: {
+      drawer: settings.drawer,
+      search: settings.search,
+      extrasOff: !settings.extras,
+    },
     preferences: {
       entries: () => journal.call("preferences", "entries", {}, () => preferences.entries()),
       set: (key, value, type) =>

@@ -14,6 +14,7 @@ describe("parsePreviewQuery", () => {
       insets: "none",
       recreate: "never",
       ads: "ok",
+      extras: true,
     });
   });
 
@@ -36,6 +37,9 @@ describe("parsePreviewQuery", () => {
     ["?ads=never", { ads: "never" }],
     ["?ads=showfail", { ads: "showfail" }],
     ["?ads=slow", { ads: "slow" }],
+    ["?extras=off", { extras: false }],
+    ["?extras=0", { extras: false }],
+    ["?extras", { extras: true }],
   ])("%s", (search, expected) => {
     expect(parsePreviewQuery(search)).toMatchObject(expected);
   });

@@ -41,6 +41,8 @@ export interface PreviewSettings {
   insets: "edge" | "none";
   recreate: RecreateSetting;
   ads: AdsBehaviour;
+  /** The features beyond the design; `extras=off` (or 0, false) gives the designed app. */
+  extras: boolean;
 }
 
 export const DEFAULT_API_LEVEL = 34;
@@ -67,6 +69,7 @@ export function parsePreviewQuery(search: string): PreviewSettings {
     insets: query.get("insets") === "edge" ? "edge" : "none",
     recreate: oneOf(RECREATE, query.get("recreate"), "never"),
     ads: oneOf(ADS_BEHAVIOURS, query.get("ads"), "ok"),
+    extras: query.get("extras") === null || flag(query.get("extras")),
   };
 }
 

@@ -1,29 +1,29 @@
 import { useEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import type { AppConfig } from "../config/types";
-import type { DeviceInfo } from "../../platform/device";
-import { platform } from "../../platform/platform";
-import { buildAppConfig } from "../build_config/buildAppConfig";
-import { debugLog, setDebugLogHook, silentLog, standardLog } from "../../base/logs";
-import { takeResumeRecord, type ResumeRecord } from "../resume/resumeRecord";
-import { errorText } from "../../base/errors";
-import { settingsStore } from "../settingsStore";
+import type { AppConfig } from "../core/config/types";
+import type { DeviceInfo } from "../platform/device";
+import { platform } from "../platform/platform";
+import { buildAppConfig } from "../core/build_config/buildAppConfig";
+import { debugLog, setDebugLogHook, silentLog, standardLog } from "../base/logs";
+import { takeResumeRecord, type ResumeRecord } from "../core/resume/resumeRecord";
+import { errorText } from "../base/errors";
+import { settingsStore } from "../core/settingsStore";
 import { AnalyticsSwitch } from "./AnalyticsSwitch";
 import { AppRoot } from "./AppRoot";
 import { withDeveloperVariants } from "./developerVariants";
-import { muiThemeFor } from "../theme/muiTheme";
-import { warmUpPictureViewer } from "../../gallery/viewer/viewerLoader";
-import { activityOpener } from "../../ads/ActivityOpener";
-import { installAdViews } from "../../ads/adSlots";
-import { StatisticsClient } from "../../services/StatisticsClient";
-import { systemTimers } from "../../base/timers";
+import { muiThemeFor } from "../core/theme/muiTheme";
+import { warmUpPictureViewer } from "../gallery/viewer/viewerLoader";
+import { activityOpener } from "../ads/ActivityOpener";
+import { installAdViews } from "../ads/adSlots";
+import { StatisticsClient } from "../services/StatisticsClient";
+import { systemTimers } from "../base/timers";
 import {
   ErrorReportingSetup,
   NavigationBreadcrumbs,
   installAppBreadcrumbs,
   installGuardedZone,
   reportUncaught,
-} from "../../services/errorReporting";
+} from "../services/errorReporting";
 
 /** What start-up learnt; the device defaults to android when its query failed. */
 export interface StartupResult {
@@ -32,7 +32,7 @@ export interface StartupResult {
   completed: boolean;
 }
 
-type AdCode = typeof import("../../ads/adsRuntime");
+type AdCode = typeof import("../ads/adsRuntime");
 
 /** Longest wait for the boot splash picture before the ad code is fetched anyway. */
 const SPLASH_PAINT_WAIT_MS = 1000;
@@ -64,7 +64,7 @@ async function loadAdCodeAfterSplashPaint(): Promise<AdCode> {
     ]);
   }
   await nextPaint();
-  const code = await import("../../ads/adsRuntime");
+  const code = await import("../ads/adsRuntime");
   installAdViews({ BannerBar: code.BannerBar, NativeAdCardSlot: code.NativeAdCardSlot });
   return code;
 }

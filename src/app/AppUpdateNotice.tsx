@@ -1,6 +1,6 @@
 import { useEffect } from "react";
-import { platform } from "../../platform/platform";
-import { useMessageBar } from "../ui/MessageBar";
+import { platform } from "../platform/platform";
+import { useMessageBar } from "../core/ui/MessageBar";
 
 export const UPDATE_TEXT = "A new version of the app is ready";
 export const UPDATE_ACTION = "RELOAD";

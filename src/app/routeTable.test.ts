@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { GalleryConfig } from "../config/types";
-import { buildAppConfig, DASHBOARD_ROUTE } from "../build_config/buildAppConfig";
+import type { GalleryConfig } from "../core/config/types";
+import { buildAppConfig, DASHBOARD_ROUTE } from "../core/build_config/buildAppConfig";
 import { initialRoute, routeTable } from "./routeTable";
 
 const config = buildAppConfig();

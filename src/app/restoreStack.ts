@@ -1,8 +1,8 @@
-import type { AppConfig, GalleryConfig } from "../config/types";
-import type { Page, RouteTable, SavedPage } from "../navigator/Navigator";
-import type { ResumeRecord } from "../resume/resumeRecord";
-import type { DeviceInfo } from "../../platform/device";
-import { VIEWER_PAGE, viewerPage } from "../../gallery/viewer/viewerRoute";
+import type { AppConfig, GalleryConfig } from "../core/config/types";
+import type { Page, RouteTable, SavedPage } from "../core/navigator/Navigator";
+import type { ResumeRecord } from "../core/resume/resumeRecord";
+import type { DeviceInfo } from "../platform/device";
+import { VIEWER_PAGE, viewerPage } from "../gallery/viewer/viewerRoute";
 import { SPLASH_ROUTE } from "./routeTable";
 
 function galleryOf(config: AppConfig, route: unknown): GalleryConfig | null {

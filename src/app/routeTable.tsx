@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
-import type { ActivityConfig, AppConfig, Module } from "../config/types";
-import type { RouteBuilder, RouteTable } from "../navigator/Navigator";
-import { useAppConfig } from "../AppConfigContext";
-import { SplashScreen } from "../../screens/splash/SplashScreen";
-import { DashboardScreen } from "../../screens/dashboard/DashboardScreen";
-import { AboutScreen } from "../../screens/about/AboutScreen";
-import { GalleryScreen } from "../../gallery/grid/GalleryScreen";
+import type { ActivityConfig, AppConfig, Module } from "../core/config/types";
+import type { RouteBuilder, RouteTable } from "../core/navigator/Navigator";
+import { useAppConfig } from "../core/AppConfigContext";
+import { SplashScreen } from "../screens/splash/SplashScreen";
+import { DashboardScreen } from "../screens/dashboard/DashboardScreen";
+import { AboutScreen } from "../screens/about/AboutScreen";
+import { GalleryScreen } from "../gallery/grid/GalleryScreen";
 
 export const SPLASH_ROUTE = "/";
 

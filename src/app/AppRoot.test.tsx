@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, render } from "@testing-library/react";
-import { freshPlatform } from "../../test/fakePlatform";
-import { buildAppConfig } from "../build_config/buildAppConfig";
-import { resetSettingsStoreForTests } from "../settingsStore";
+import { freshPlatform } from "../test/fakePlatform";
+import { buildAppConfig } from "../core/build_config/buildAppConfig";
+import { resetSettingsStoreForTests } from "../core/settingsStore";
 import { AppRoot } from "./AppRoot";
 import * as firstRun from "./firstRun";
 

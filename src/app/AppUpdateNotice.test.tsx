@@ -1,12 +1,12 @@
 import { act, render, screen } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import { describe, expect, test, vi } from "vitest";
-import { buildAppConfig } from "../build_config/buildAppConfig";
-import { muiThemeFor } from "../theme/muiTheme";
-import { MessageBarHost } from "../ui/MessageBar";
-import { installPlatform } from "../../platform/platform";
-import type { AppUpdate } from "../../platform/appUpdates";
-import { createFakePlatform } from "../../test/fakePlatform";
+import { buildAppConfig } from "../core/build_config/buildAppConfig";
+import { muiThemeFor } from "../core/theme/muiTheme";
+import { MessageBarHost } from "../core/ui/MessageBar";
+import { installPlatform } from "../platform/platform";
+import type { AppUpdate } from "../platform/appUpdates";
+import { createFakePlatform } from "../test/fakePlatform";
 import { AppUpdateNotice, UPDATE_ACTION, UPDATE_TEXT } from "./AppUpdateNotice";
 
 describe("AppUpdateNotice", () => {

@@ -1,6 +1,12 @@
-import type { ActivityConfig, AppConfig, DrawerConfig, Module } from "../config/types";
-import type { DeveloperVariants } from "../../platform/platform";
-import { SEARCH_ACTION } from "../../screens/search/searchAction";
+import {
+  EXTRAS_OFF,
+  type ActivityConfig,
+  type AppConfig,
+  type DrawerConfig,
+  type Module,
+} from "../core/config/types";
+import type { DeveloperVariants } from "../platform/platform";
+import { SEARCH_ACTION } from "../screens/search/searchAction";
 
 /**
  * The configuration with the variants a developer asked the preview for. Without any it is
@@ -11,7 +17,9 @@ export function withDeveloperVariants(
   config: AppConfig,
   variants: DeveloperVariants | undefined,
 ): AppConfig {
-  if (!variants || (!variants.drawer && !variants.search)) return config;
+  if (!variants) return config;
+  if (variants.extrasOff) config = { ...config, extras: EXTRAS_OFF };
+  if (!variants.drawer && !variants.search) return config;
   const changed = new Map<ActivityConfig, ActivityConfig>();
   const modules: Module[] = config.modules.map((module) => {
     const original = module.activity;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { captureLogs } from "../../base/logs";
-import { freshPlatform } from "../../test/fakePlatform";
-import { SETTINGS_PREFIX, SettingsStore } from "../settingsStore";
+import { captureLogs } from "../base/logs";
+import { freshPlatform } from "../test/fakePlatform";
+import { SETTINGS_PREFIX, SettingsStore } from "../core/settingsStore";
 import { ANALYTICS_ENABLED_KEY, AnalyticsSwitch } from "./AnalyticsSwitch";
 
 /** Rejections nobody handled while `run` and the turns after it ran. */

@@ -1,23 +1,23 @@
 import { useEffect, useId, useState } from "react";
 import { ThemeProvider } from "@mui/material/styles";
 import { Button, Dialog, DialogActions, DialogContent } from "@mui/material";
-import type { AppConfig } from "../config/types";
-import { AppEnvironmentProvider } from "../AppConfigContext";
-import { Navigator, type NavigatorObserver } from "../navigator/Navigator";
-import { NavigatorProvider, NavigatorView } from "../navigator/NavigatorView";
-import { bindHistory } from "../navigator/historyBinding";
+import type { AppConfig } from "../core/config/types";
+import { AppEnvironmentProvider } from "../core/AppConfigContext";
+import { Navigator, type NavigatorObserver } from "../core/navigator/Navigator";
+import { NavigatorProvider, NavigatorView } from "../core/navigator/NavigatorView";
+import { bindHistory } from "../core/navigator/historyBinding";
 import { initialRoute, routeTable } from "./routeTable";
-import { muiThemeFor } from "../theme/muiTheme";
-import { MessageBarHost } from "../ui/MessageBar";
+import { muiThemeFor } from "../core/theme/muiTheme";
+import { MessageBarHost } from "../core/ui/MessageBar";
 import { checkLicenceAgreement, type FirstRunTexts } from "./firstRun";
-import { settingsStore } from "../settingsStore";
-import { platform } from "../../platform/platform";
-import type { DeviceInfo } from "../../platform/device";
-import type { ResumeRecord } from "../resume/resumeRecord";
-import { debugLog } from "../../base/logs";
+import { settingsStore } from "../core/settingsStore";
+import { platform } from "../platform/platform";
+import type { DeviceInfo } from "../platform/device";
+import type { ResumeRecord } from "../core/resume/resumeRecord";
+import { debugLog } from "../base/logs";
 import { restoredPages } from "./restoreStack";
-import { setUpRatingPrompt } from "../../services/RatingPrompt";
-import { RateDialogHost } from "../../services/RateDialog";
+import { setUpRatingPrompt } from "../services/RatingPrompt";
+import { RateDialogHost } from "../services/RateDialog";
 import { AppUpdateNotice } from "./AppUpdateNotice";
 
 /** This build carries no first-run dialog. One object, so the checks do not run per render. */

@@ -1,8 +1,8 @@
-import type { OpenInterceptor } from "../../ads/ActivityOpener";
-import type { ActivityConfig } from "../config/types";
-import type { SettingsStore } from "../settingsStore";
-import { debugLog } from "../../base/logs";
-import { errorText } from "../../base/errors";
+import type { OpenInterceptor } from "../ads/ActivityOpener";
+import type { ActivityConfig } from "../core/config/types";
+import type { SettingsStore } from "../core/settingsStore";
+import { debugLog } from "../base/logs";
+import { errorText } from "../base/errors";
 
 export const ANALYTICS_ENABLED_KEY = "FIREBASE_ANALYTICS_ENABLED";
 

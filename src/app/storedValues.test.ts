@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import fc from "fast-check";
-import { captureLogs } from "../../base/logs";
-import { createLocalStoragePreferences } from "../../platform/web/localPreferences";
+import { captureLogs } from "../base/logs";
+import { createLocalStoragePreferences } from "../platform/web/localPreferences";
 import {
   DoNotOpenAgainCondition,
   MinimumDaysCondition,
@@ -10,8 +10,8 @@ import {
   DO_NOT_OPEN_AGAIN_KEY,
   LAUNCHES_KEY,
   MINIMUM_DATE_KEY,
-} from "../../services/rateConditions";
-import { SETTINGS_PREFIX, SettingsStore } from "../settingsStore";
+} from "../services/rateConditions";
+import { SETTINGS_PREFIX, SettingsStore } from "../core/settingsStore";
 import { ANALYTICS_ENABLED_KEY, AnalyticsSwitch } from "./AnalyticsSwitch";
 import { checkLaunchNotice, LAUNCH_NOTICE_KEY } from "./firstRun";
 

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act } from "@testing-library/react";
 import type { Root } from "react-dom/client";
-import { freshPlatform } from "../../test/fakePlatform";
-import { resetAdsForTests } from "../../test/resetAds";
-import { activityOpener } from "../../ads/ActivityOpener";
-import { InterstitialController } from "../../ads/InterstitialController";
-import { BannerController, bannerController, nativeAdController } from "../../ads/adControllers";
-import { captureLogs } from "../../base/logs";
-import { resetSettingsStoreForTests } from "../settingsStore";
+import { freshPlatform } from "../test/fakePlatform";
+import { resetAdsForTests } from "../test/resetAds";
+import { activityOpener } from "../ads/ActivityOpener";
+import { InterstitialController } from "../ads/InterstitialController";
+import { BannerController, bannerController, nativeAdController } from "../ads/adControllers";
+import { captureLogs } from "../base/logs";
+import { resetSettingsStoreForTests } from "../core/settingsStore";
 import { AnalyticsSwitch } from "./AnalyticsSwitch";
 import { main } from "./startup";
 

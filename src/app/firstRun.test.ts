@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { freshPlatform } from "../../test/fakePlatform";
-import { captureLogs } from "../../base/logs";
-import { SettingsStore } from "../settingsStore";
+import { freshPlatform } from "../test/fakePlatform";
+import { captureLogs } from "../base/logs";
+import { SettingsStore } from "../core/settingsStore";
 import { checkLaunchNotice, checkLicenceAgreement, type FirstRunDialogs } from "./firstRun";
 
 function dialogs(): FirstRunDialogs & { shown: string[] } {

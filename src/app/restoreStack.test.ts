@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
-import { buildAppConfig } from "../build_config/buildAppConfig";
-import type { GalleryConfig } from "../config/types";
-import type { SavedPage } from "../navigator/Navigator";
-import type { ResumeRecord } from "../resume/resumeRecord";
+import { buildAppConfig } from "../core/build_config/buildAppConfig";
+import type { GalleryConfig } from "../core/config/types";
+import type { SavedPage } from "../core/navigator/Navigator";
+import type { ResumeRecord } from "../core/resume/resumeRecord";
 import { restoredPages } from "./restoreStack";
 import { routeTable } from "./routeTable";
 

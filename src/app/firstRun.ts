@@ -1,6 +1,6 @@
-import type { SettingsStore } from "../settingsStore";
-import { debugLog } from "../../base/logs";
-import { errorText } from "../../base/errors";
+import type { SettingsStore } from "../core/settingsStore";
+import { debugLog } from "../base/logs";
+import { errorText } from "../base/errors";
 
 /** A first-run dialog a build may carry; this build carries neither. */
 export interface FirstRunTexts {
