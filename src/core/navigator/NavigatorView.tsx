@@ -4,11 +4,13 @@ import {
   memo,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type ReactNode,
 } from "react";
 import type { BackHandler, Navigator, PageArgs, PageEntry } from "./Navigator";
+import { holdTaps, holdTapsForDialogs } from "../ui/tapShield";
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const PageContext = createContext<PageEntry | null>(null);
@@ -124,6 +126,13 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
 export function NavigatorView() {
   const navigator = useNavigator();
   const { stack, leaving } = useSyncExternalStore(navigator.subscribe, navigator.getViewSnapshot);
+  const topId = stack[stack.length - 1]?.id;
+  // A page that comes on top (pushed, or uncovered by a pop) and every dialog ignore presses
+  // for a moment, so the second tap of a double tap does not act on them.
+  useLayoutEffect(() => {
+    if (topId !== undefined) holdTaps();
+  }, [topId]);
+  useEffect(() => holdTapsForDialogs(), []);
   const pages = [
     ...stack.map((entry) => ({ entry, leaving: false })),
     ...leaving.map((entry) => ({ entry, leaving: true })),

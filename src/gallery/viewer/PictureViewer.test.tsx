@@ -1,4 +1,4 @@
-import { useImperativeHandle } from "react";
+import { useEffect, useImperativeHandle } from "react";
 import { afterEach, beforeEach, describe, expect, it, test } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { buildAppConfig } from "../../core/build_config/buildAppConfig";
@@ -53,6 +53,8 @@ const cropView = {
 function FakeCropView(props: CropViewProps) {
   cropView.props = props;
   useImperativeHandle(props.ref, () => ({ crop: () => cropView.cropResult() }));
+  // The picture is drawn as soon as the view has it.
+  useEffect(() => props.onPictureReady?.(), [props]);
   return <div data-testid="fake-crop-view" />;
 }
 

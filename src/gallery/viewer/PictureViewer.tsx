@@ -212,6 +212,7 @@ function Viewer({ startIndex, pictures, gallery, devicePlatform, resumeJob }: Pi
               setCutting(null);
               cropMachine.cropFailed(error);
             }}
+            onPictureFailed={(error) => cropMachine.pictureUnavailable(error)}
           />
         </div>
       )}
