@@ -149,6 +149,39 @@ export async function pinch(
   await cdp.detach();
 }
 
+/** How long a finger rests on the glass in one tap. */
+const TAP_CONTACT_MS = 8;
+
+/**
+ * Taps on one spot with the given gaps between the starts of successive taps, each touch
+ * stamped with when it happened. Sent as fast as the page takes them: a busy page queues
+ * them the way a phone does, and handles them by their stamps.
+ */
+export async function tapBurst(page: Page, at: Point, gapsMs: readonly number[]) {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now();
+  let offset = 0;
+  const points = [{ x: at.x, y: at.y, id: 1 }];
+  for (const gap of [0, ...gapsMs]) {
+    offset += gap;
+    // Never ahead of the real time: a stamp in the future is no touch a phone could send.
+    const wait = start + offset - Date.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    const down = (start + offset) / 1000;
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: points,
+      timestamp: down,
+    });
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchEnd",
+      touchPoints: [],
+      timestamp: down + TAP_CONTACT_MS / 1000,
+    });
+  }
+  await cdp.detach();
+}
+
 export async function tapAt(page: Page, p: Point) {
   await page.touchscreen.tap(p.x, p.y);
 }
@@ -160,6 +193,8 @@ export async function tapAt(page: Page, p: Point) {
 export async function viewerSettled(page: Page) {
   await expect(page.locator(".swiper-slide-active .viewer-full--shown")).toBeVisible();
   await page.waitForFunction(() => !document.documentElement.matches(":active-view-transition"));
+  // A newly shown page ignores presses for a moment; raw taps must wait for that.
+  await expect(page.locator(".tap-shield")).toHaveCount(0);
 }
 
 export const messageBar = (page: Page, text: string) =>

@@ -17,17 +17,56 @@ const PRESS_EVENTS = [
   "contextmenu",
 ] as const;
 
+/** Events that start a press; the rest of a swallowed press is swallowed with it. */
+const PRESS_STARTS = new Set(["pointerdown", "touchstart"]);
+
 interface Shield {
   readonly element: HTMLElement;
-  /** When the shield may go, on the page's clock. */
+  /** When the shield may go, on the input clock. */
   until: number;
   timer: ReturnType<typeof setTimeout> | undefined;
 }
 
 let current: Shield | null = null;
+/** Presses that began before this time (input clock) are ignored. */
+let heldUntil = -Infinity;
+/** The press under way began while taps were held: its later events go too. */
+let pressHeld = false;
+let guarding = false;
+
+/**
+ * Now, on the clock input events are stamped with. A press waits in the queue while the page
+ * is busy drawing what the previous press opened (a gallery takes a few hundred ms); it is
+ * judged by when the finger came down, not by when the page got round to it.
+ */
+function inputNow(): number {
+  return new Event("tick").timeStamp;
+}
+
+/**
+ * The guard in front of every listener: a press that began while taps were held is swallowed,
+ * whether or not the shield was still up when the event was handled.
+ */
+function guard(event: Event): void {
+  if (PRESS_STARTS.has(event.type)) {
+    pressHeld = event.timeStamp < heldUntil;
+  } else if (event.type === "click" && (event as MouseEvent).detail === 0) {
+    // A click from the keyboard is no tap.
+    return;
+  }
+  if (pressHeld) swallow(event);
+}
+
+function installGuard(win: Window): void {
+  if (guarding) return;
+  guarding = true;
+  for (const type of PRESS_EVENTS) {
+    win.addEventListener(type, guard, { capture: true, passive: false });
+  }
+}
 
 function swallow(event: Event): void {
-  event.stopPropagation();
+  event.stopImmediatePropagation();
   if (event.cancelable) event.preventDefault();
 }
 
@@ -53,19 +92,34 @@ function makeShield(doc: Document): Shield {
  * overlap extend the time; the shield goes when the last of them is over.
  */
 export function holdTaps(ms: number = SETTLE_MS, doc: Document = document): void {
-  if (!doc.body) return;
-  const now = performance.now();
+  if (!doc.body || !doc.defaultView) return;
+  installGuard(doc.defaultView);
+  const now = inputNow();
+  heldUntil = Math.max(heldUntil, now + ms);
+  // The shield makes the hold visible to hit testing, so an automated tap waits it out
+  // like a person would, instead of being swallowed.
   const shield = current ?? makeShield(doc);
   current = shield;
   if (!shield.element.isConnected) doc.body.append(shield.element);
   if (now + ms <= shield.until) return;
   shield.until = now + ms;
-  clearTimeout(shield.timer);
-  shield.timer = setTimeout(releaseTaps, ms);
+  armRelease(shield, ms);
 }
 
-/** Takes the shield away at once. */
+function armRelease(shield: Shield, ms: number): void {
+  clearTimeout(shield.timer);
+  shield.timer = setTimeout(() => {
+    // Timers may run early against the input clock (a test's clock); wait out the rest.
+    const left = shield.until - inputNow();
+    if (left > 0) armRelease(shield, left);
+    else if (current === shield) releaseTaps();
+  }, ms);
+}
+
+/** Ends the hold at once. */
 export function releaseTaps(): void {
+  heldUntil = -Infinity;
+  pressHeld = false;
   if (!current) return;
   clearTimeout(current.timer);
   current.element.remove();
@@ -74,7 +128,7 @@ export function releaseTaps(): void {
 
 /** Whether presses are being ignored right now. */
 export function tapsHeld(): boolean {
-  return current !== null && current.element.isConnected;
+  return inputNow() < heldUntil;
 }
 
 function isDialogRoot(node: Node): boolean {
