@@ -32,6 +32,9 @@ let current: Shield | null = null;
 let heldUntil = -Infinity;
 /** The press under way began while taps were held: its later events go too. */
 let pressHeld = false;
+/** When the press under way began, and when the latest hold began (input clock). */
+let pressStart = -Infinity;
+let holdStart = -Infinity;
 let guarding = false;
 
 /**
@@ -49,10 +52,14 @@ function inputNow(): number {
  */
 function guard(event: Event): void {
   if (PRESS_STARTS.has(event.type)) {
+    if (event.type === "pointerdown" || !pressHeld) pressStart = event.timeStamp;
     pressHeld = event.timeStamp < heldUntil;
   } else if (event.type === "click" && (event as MouseEvent).detail === 0) {
     // A click from the keyboard is no tap.
     return;
+  } else if (holdStart > pressStart) {
+    // Something appeared under a finger already down: the press was meant for what was there.
+    pressHeld = true;
   }
   if (pressHeld) swallow(event);
 }
@@ -95,6 +102,7 @@ export function holdTaps(ms: number = SETTLE_MS, doc: Document = document): void
   if (!doc.body || !doc.defaultView) return;
   installGuard(doc.defaultView);
   const now = inputNow();
+  holdStart = now;
   heldUntil = Math.max(heldUntil, now + ms);
   // The shield makes the hold visible to hit testing, so an automated tap waits it out
   // like a person would, instead of being swallowed.
@@ -119,6 +127,7 @@ function armRelease(shield: Shield, ms: number): void {
 /** Ends the hold at once. */
 export function releaseTaps(): void {
   heldUntil = -Infinity;
+  holdStart = -Infinity;
   pressHeld = false;
   if (!current) return;
   clearTimeout(current.timer);

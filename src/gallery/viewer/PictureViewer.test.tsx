@@ -50,6 +50,13 @@ const cropView = {
   cropResult: (): Promise<Uint8Array> => Promise.resolve(new Uint8Array([9, 9, 9])),
 };
 
+/** The crop button, once the picture is drawn and the crop is offered. */
+async function cropButtonOnceDrawn(): Promise<HTMLElement> {
+  const button = await screen.findByRole("button", { name: "Crop and set as wallpaper" });
+  await waitFor(() => expect(button).toHaveProperty("disabled", false));
+  return button;
+}
+
 function FakeCropView(props: CropViewProps) {
   cropView.props = props;
   useImperativeHandle(props.ref, () => ({ crop: () => cropView.cropResult() }));
@@ -112,7 +119,7 @@ function wallpaperCalls() {
 /** Set-as-wallpaper, then the crop button: ends with the location dialog open. */
 async function cropToLocationDialog() {
   fireEvent.click(wallpaperButton()!);
-  fireEvent.click(await screen.findByRole("button", { name: "Crop and set as wallpaper" }));
+  fireEvent.click(await cropButtonOnceDrawn());
   return screen.findByRole("dialog", { name: "Set wallpaper" });
 }
 
@@ -255,7 +262,7 @@ describe("the wallpaper flow", () => {
     cropView.cropResult = () => new Promise((resolve) => (finish = resolve));
     open();
     fireEvent.click(wallpaperButton()!);
-    fireEvent.click(await screen.findByRole("button", { name: "Crop and set as wallpaper" }));
+    fireEvent.click(await cropButtonOnceDrawn());
     expect(screen.getByRole("progressbar")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Crop and set as wallpaper" })).toBeNull();
     await act(async () => finish(new Uint8Array([7])));
@@ -301,7 +308,7 @@ describe("the wallpaper flow", () => {
     cropView.cropResult = () => Promise.reject(new Error("undecodable"));
     open();
     fireEvent.click(wallpaperButton()!);
-    fireEvent.click(await screen.findByRole("button", { name: "Crop and set as wallpaper" }));
+    fireEvent.click(await cropButtonOnceDrawn());
     expect(
       await screen.findByText("An error has occurred while trying to set wallpaper."),
     ).toBeTruthy();

@@ -596,18 +596,13 @@ export function ViewerPage({
   const page = usePage();
   const root = useRef<HTMLDivElement>(null);
 
-  // Keys: the arrows page, Escape goes back (it also leaves the crop screen). Open dialogs
-  // keep their keys, and a viewer under another page ignores them.
+  // Keys: the arrows page (Escape is back, as on every page). Open dialogs keep their keys,
+  // and a viewer under another page ignores them.
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || navigator.top?.id !== page.id) return;
       const target = event.target instanceof Element ? event.target : null;
       if (target?.closest('[role="dialog"]')) return;
-      if (event.key === "Escape") {
-        event.preventDefault();
-        navigator.maybePop();
-        return;
-      }
       const el = root.current;
       if (!el || el.closest("[inert]")) return;
       if (event.key !== "ArrowLeft" && event.key !== "ArrowRight") return;
