@@ -109,8 +109,18 @@ export async function appBarTitle(page: Page): Promise<string | null> {
 
 type Point = { x: number; y: number };
 
+/**
+ * A newly shown page or dialog ignores presses for a moment (so the second tap of a double
+ * tap does not act on it). Raw touches, unlike clicks on a located control, do not wait for
+ * it by themselves: gestures meant for the new screen wait here, as a person's would come.
+ */
+export async function screenSettled(page: Page) {
+  await expect(page.locator(".tap-shield")).toHaveCount(0);
+}
+
 /** A one-finger swipe with real touch events, as a phone delivers them. */
 export async function swipe(page: Page, from: Point, to: Point, steps = 8, msPerStep = 16) {
+  await screenSettled(page);
   const cdp = await page.context().newCDPSession(page);
   const at = (p: Point) => [{ x: p.x, y: p.y, id: 1 }];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(from) });
@@ -134,6 +144,7 @@ export async function pinch(
   endGap: number,
   steps = 8,
 ) {
+  await screenSettled(page);
   const cdp = await page.context().newCDPSession(page);
   const points = (gap: number) => [
     { x: centre.x - gap / 2, y: centre.y, id: 1 },
@@ -183,6 +194,7 @@ export async function tapBurst(page: Page, at: Point, gapsMs: readonly number[])
 }
 
 export async function tapAt(page: Page, p: Point) {
+  await screenSettled(page);
   await page.touchscreen.tap(p.x, p.y);
 }
 
@@ -193,8 +205,7 @@ export async function tapAt(page: Page, p: Point) {
 export async function viewerSettled(page: Page) {
   await expect(page.locator(".swiper-slide-active .viewer-full--shown")).toBeVisible();
   await page.waitForFunction(() => !document.documentElement.matches(":active-view-transition"));
-  // A newly shown page ignores presses for a moment; raw taps must wait for that.
-  await expect(page.locator(".tap-shield")).toHaveCount(0);
+  await screenSettled(page);
 }
 
 export const messageBar = (page: Page, text: string) =>

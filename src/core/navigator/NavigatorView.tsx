@@ -11,6 +11,7 @@ import {
 } from "react";
 import type { BackHandler, Navigator, PageArgs, PageEntry } from "./Navigator";
 import { holdTaps, holdTapsForDialogs } from "../ui/tapShield";
+import { focusFirstControl } from "../ui/focusFirst";
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const PageContext = createContext<PageEntry | null>(null);
@@ -119,8 +120,6 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 }
 
-const FOCUSABLE =
-  'button:not([disabled]), a[href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 /** A page built lazily gets this long to draw a control focus can go to. */
 const FOCUS_WAIT_MS = 3000;
 
@@ -128,28 +127,15 @@ function pageElement(id: number): HTMLElement | null {
   return document.querySelector<HTMLElement>(`.nav-page[data-page-id="${id}"]`);
 }
 
-function visible(el: Element): boolean {
-  return el.getClientRects().length > 0 && !el.closest("[inert], [aria-hidden='true']");
-}
-
-/** Focus on the page's first control, or its heading; true when it found somewhere to go. */
+/** Focus back where it was, else on the page's first control; true when it found a place. */
 function focusInto(page: HTMLElement, remembered: Element | undefined): boolean {
   const active = document.activeElement;
   if (active && active !== document.body && page.contains(active)) return true;
-  if (remembered instanceof HTMLElement && remembered.isConnected && visible(remembered)) {
+  if (remembered instanceof HTMLElement && remembered.isConnected) {
     remembered.focus({ preventScroll: true });
     if (document.activeElement === remembered) return true;
   }
-  const control = [...page.querySelectorAll<HTMLElement>(FOCUSABLE)].find(visible);
-  if (control) {
-    control.focus({ preventScroll: true });
-    return true;
-  }
-  const heading = [...page.querySelectorAll<HTMLElement>("h1, h2")].find(visible);
-  if (!heading) return false;
-  if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
-  heading.focus({ preventScroll: true });
-  return true;
+  return focusFirstControl(page);
 }
 
 /**
