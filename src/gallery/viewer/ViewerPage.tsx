@@ -238,6 +238,9 @@ function PageImage({
   const [loaded, setLoaded] = useState<HTMLImageElement | null>(null);
   // Bumped to load the full picture again: a new attempt gets a new image element.
   const [attempt, setAttempt] = useState(0);
+  // A retry after a long wait asks anew: the browser would otherwise wait on the request
+  // that hung, which it shares between images of one address.
+  const [retries, setRetries] = useState(0);
   const thumb = thumbnailUrl(picture.image);
   const told = useRef({ onShown, onStatus });
   useEffect(() => {
@@ -298,7 +301,9 @@ function PageImage({
     setLoaded(null);
     setStatus("loading");
     setAttempt((a) => a + 1);
+    setRetries((r) => r + 1);
   };
+  const fullUrl = fullPictureUrl(picture.image);
   const box = natural ? containBox(natural, screen) : null;
 
   if (status === "unavailable") {
@@ -351,7 +356,11 @@ function PageImage({
           <img
             key={attempt}
             className={status === "shown" ? "viewer-full viewer-full--shown" : "viewer-full"}
-            src={fullPictureUrl(picture.image)}
+            src={
+              retries === 0
+                ? fullUrl
+                : `${fullUrl}${fullUrl.includes("?") ? "&" : "?"}retry=${retries}`
+            }
             alt={picture.title}
             draggable={false}
             data-transition-tag={String(index)}
