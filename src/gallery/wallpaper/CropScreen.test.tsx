@@ -10,6 +10,7 @@ import {
   clampIntoPicture,
   insidePicture,
   cutRect,
+  frameKeyAction,
   type CropScreenProps,
   type CropViewProps,
 } from "./CropScreen";
@@ -218,5 +219,21 @@ describe("the cropper view", () => {
   ])("a frame moved %s stops at the edge", (_n, at, to) => {
     const picture = { x: 13, y: 0, width: 386, height: 687 };
     expect(clampIntoPicture({ ...at, width: 100, height: 300 }, picture)).toEqual(to);
+  });
+});
+
+describe("the crop frame's keys", () => {
+  // key, Shift, Alt, what the frame does
+  test.each([
+    ["ArrowLeft", false, false, { kind: "move", dx: -10, dy: 0 }],
+    ["ArrowDown", false, false, { kind: "move", dx: 0, dy: 10 }],
+    ["ArrowRight", false, true, { kind: "move", dx: 1, dy: 0 }],
+    ["ArrowRight", true, false, { kind: "resize", dx: 10, dy: 10 }],
+    ["ArrowUp", true, false, { kind: "resize", dx: -10, dy: -10 }],
+    ["ArrowLeft", true, true, { kind: "resize", dx: -1, dy: -1 }],
+    ["Enter", false, false, null],
+    ["a", true, false, null],
+  ])("%s (Shift %s, Alt %s)", (key, shift, alt, action) => {
+    expect(frameKeyAction(key, shift, alt)).toEqual(action);
   });
 });
