@@ -165,31 +165,36 @@ const TAP_CONTACT_MS = 8;
 
 /**
  * Taps on one spot with the given gaps between the starts of successive taps, each touch
- * stamped with when it happened. Sent as fast as the page takes them: a busy page queues
- * them the way a phone does, and handles them by their stamps.
+ * stamped with when it happened. The touches go out on time without waiting for the page to
+ * take the previous one: a busy page queues them the way a phone does, and handles them by
+ * their stamps.
  */
 export async function tapBurst(page: Page, at: Point, gapsMs: readonly number[]) {
   const cdp = await page.context().newCDPSession(page);
   const start = Date.now();
   let offset = 0;
   const points = [{ x: at.x, y: at.y, id: 1 }];
+  const sent: Promise<unknown>[] = [];
   for (const gap of [0, ...gapsMs]) {
     offset += gap;
     // Never ahead of the real time: a stamp in the future is no touch a phone could send.
     const wait = start + offset - Date.now();
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
     const down = (start + offset) / 1000;
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchStart",
-      touchPoints: points,
-      timestamp: down,
-    });
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchEnd",
-      touchPoints: [],
-      timestamp: down + TAP_CONTACT_MS / 1000,
-    });
+    sent.push(
+      cdp.send("Input.dispatchTouchEvent", {
+        type: "touchStart",
+        touchPoints: points,
+        timestamp: down,
+      }),
+      cdp.send("Input.dispatchTouchEvent", {
+        type: "touchEnd",
+        touchPoints: [],
+        timestamp: down + TAP_CONTACT_MS / 1000,
+      }),
+    );
   }
+  await Promise.all(sent);
   await cdp.detach();
 }
 

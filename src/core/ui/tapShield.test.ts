@@ -67,6 +67,30 @@ describe("presses after a screen appears", () => {
     expect(reached).toEqual(["pointerdown"]);
   });
 
+  test("a page busy being drawn holds taps until 300 ms after its first frame", () => {
+    let drawn: FrameRequestCallback | null = null;
+    const raf = vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => {
+      drawn = callback;
+      return 1;
+    });
+    try {
+      vi.setSystemTime(HOLD_AT);
+      holdTaps();
+      // The first frame after the page came on top is drawn 500 ms later.
+      vi.setSystemTime(HOLD_AT + 500);
+      drawn!(HOLD_AT + 500);
+      vi.advanceTimersByTime(0);
+      press(button, "pointerdown", HOLD_AT + 700);
+      press(button, "click", HOLD_AT + 710, { detail: 1 });
+      expect(reached).toEqual([]);
+      press(button, "pointerdown", HOLD_AT + 800);
+      press(button, "click", HOLD_AT + 810, { detail: 1 });
+      expect(reached).toEqual(["pointerdown", "click"]);
+    } finally {
+      raf.mockRestore();
+    }
+  });
+
   test("a click from the keyboard is never held", () => {
     vi.setSystemTime(HOLD_AT);
     holdTaps();

@@ -36,6 +36,8 @@ let pressHeld = false;
 let pressStart = -Infinity;
 let holdStart = -Infinity;
 let guarding = false;
+/** Bumped when a hold is ended early, so a pending extension of it does nothing. */
+let holdGeneration = 0;
 
 /**
  * Now, on the clock input events are stamped with. A press waits in the queue while the page
@@ -96,22 +98,40 @@ function makeShield(doc: Document): Shield {
 
 /**
  * Ignores presses for `ms` from now: called whenever a screen or dialog appears. Calls that
- * overlap extend the time; the shield goes when the last of them is over.
+ * overlap extend the time; the shield goes when the last of them is over. The time runs
+ * again from the first frame drawn after the call: a page that keeps the device busy while
+ * it is drawn has not appeared until it is on the glass, and taps queued meanwhile were aimed
+ * at what was there before.
  */
 export function holdTaps(ms: number = SETTLE_MS, doc: Document = document): void {
-  if (!doc.body || !doc.defaultView) return;
+  if (!extendHold(ms, doc)) return;
+  holdStart = inputNow();
+  const win = doc.defaultView!;
+  if (typeof win.requestAnimationFrame !== "function") return;
+  const generation = holdGeneration;
+  // After the frame is drawn: the callback itself runs just before drawing.
+  win.requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (generation === holdGeneration) extendHold(ms, doc);
+    }, 0),
+  );
+}
+
+/** Holds taps until `ms` from now at least; false when there is no page to hold them on. */
+function extendHold(ms: number, doc: Document): boolean {
+  if (!doc.body || !doc.defaultView) return false;
   installGuard(doc.defaultView);
   const now = inputNow();
-  holdStart = now;
   heldUntil = Math.max(heldUntil, now + ms);
   // The shield makes the hold visible to hit testing, so an automated tap waits it out
   // like a person would, instead of being swallowed.
   const shield = current ?? makeShield(doc);
   current = shield;
   if (!shield.element.isConnected) doc.body.append(shield.element);
-  if (now + ms <= shield.until) return;
+  if (now + ms <= shield.until) return true;
   shield.until = now + ms;
   armRelease(shield, ms);
+  return true;
 }
 
 function armRelease(shield: Shield, ms: number): void {
@@ -126,6 +146,7 @@ function armRelease(shield: Shield, ms: number): void {
 
 /** Ends the hold at once. */
 export function releaseTaps(): void {
+  holdGeneration++;
   heldUntil = -Infinity;
   holdStart = -Infinity;
   pressHeld = false;
