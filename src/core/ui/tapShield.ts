@@ -17,6 +17,12 @@ const PRESS_EVENTS = [
   "contextmenu",
 ] as const;
 
+/**
+ * A dialog fades in over the toolkit's entering time (225 ms); it settles from the end of
+ * that, so a tap on its backdrop while it is still coming up does not dismiss it.
+ */
+export const DIALOG_SETTLE_MS = 225 + SETTLE_MS;
+
 /** Events that start a press; the rest of a swallowed press is swallowed with it. */
 const PRESS_STARTS = new Set(["pointerdown", "touchstart"]);
 
@@ -180,7 +186,7 @@ export function holdTapsForDialogs(doc: Document = document): () => void {
     for (const record of records) {
       for (const node of record.addedNodes) {
         if (isDialogRoot(node)) {
-          holdTaps(SETTLE_MS, doc);
+          holdTaps(DIALOG_SETTLE_MS, doc);
           return;
         }
       }
