@@ -240,6 +240,7 @@ describe("native ads", () => {
       width: 372,
       height: 156,
       visible: true,
+      clip: { x: 10, y: 100, width: 372, height: 156 },
     });
     shown.rect = { top: -400, left: 10, width: 372, height: 156 };
     window.dispatchEvent(new Event("scroll"));
@@ -251,5 +252,84 @@ describe("native ads", () => {
     phone.fire("native.loadState", { id: controller.id, state: "loadError" });
     expect(states).toEqual(["loadCompleted"]);
     expect(named("nativeDispose")).toEqual([{ id: controller.id }]);
+  });
+});
+
+describe("native ads, where they may show", () => {
+  async function loaded(element: HTMLElement) {
+    const ads = createNativeAds(false);
+    await ads.initialize();
+    const controller = kept(ads.createNativeAdController());
+    controller.load({ unitId: "n", numberAds: 1, type: "full", options: {} as never }, element);
+    await frame();
+    return controller;
+  }
+  const lastLayout = () => named("nativeLayout").at(-1) as Record<string, unknown>;
+
+  test("the layout is sent again when the ad arrives, on a dashboard that never moved", async () => {
+    const { element } = placed({ top: 100, left: 10, width: 372, height: 156 });
+    const controller = await loaded(element);
+    const before = named("nativeLayout").length;
+    phone.fire("native.loadState", { id: controller.id, state: "loadCompleted" });
+    await frame();
+    expect(named("nativeLayout")).toHaveLength(before + 1);
+    expect(lastLayout()).toMatchObject({ y: 100, visible: true });
+  });
+
+  test.each([
+    ["aria-hidden", "true"],
+    ["inert", ""],
+  ])("a page marked %s (a dialog or a page over it) hides the ad", async (attribute, value) => {
+    const page = document.createElement("div");
+    document.body.append(page);
+    const { element } = placed({ top: 100, left: 10, width: 372, height: 156 });
+    page.append(element);
+    await loaded(element);
+    expect(lastLayout()).toMatchObject({ visible: true });
+    page.setAttribute(attribute, value);
+    await frame();
+    expect(lastLayout()).toMatchObject({ visible: false });
+    page.removeAttribute(attribute);
+    await frame();
+    expect(lastLayout()).toMatchObject({ visible: true });
+  });
+
+  /** The dashboard's scroller, from y 80 (below the app bar) to 835 (above the banner bar). */
+  function inScroller(top: number) {
+    const scroller = document.createElement("div");
+    scroller.style.overflowY = "auto";
+    scroller.getBoundingClientRect = () =>
+      ({ left: 0, top: 80, right: 412, bottom: 835, width: 412, height: 755 }) as DOMRect;
+    document.body.append(scroller);
+    const card = placed({ top, left: 20, width: 372, height: 156 });
+    scroller.append(card.element);
+    return card;
+  }
+
+  test.each([
+    ["wholly inside", 300, true, { x: 20, y: 300, width: 372, height: 156 }],
+    ["partly under the banner bar", 760, true, { x: 20, y: 760, width: 372, height: 75 }],
+    ["partly under the app bar", 10, true, { x: 20, y: 80, width: 372, height: 86 }],
+    ["wholly under the banner bar", 850, false, { x: 0, y: 0, width: 0, height: 0 }],
+  ])("a card %s its scroller: the clip is what can be seen", async (_, top, visible, clip) => {
+    const { element } = inScroller(top);
+    await loaded(element);
+    expect(lastLayout()).toMatchObject({ x: 20, y: top, width: 372, height: 156, visible, clip });
+  });
+});
+
+describe("banners under a dialog", () => {
+  test("a banner box inside a page hidden by a dialog gives the banner up", async () => {
+    const ads = createNativeAds(false);
+    const page = document.createElement("div");
+    document.body.append(page);
+    const { element } = placed({ top: 850, left: 46, width: 320, height: 50 });
+    page.append(element);
+    kept(ads.loadBanner({ unitId: "b", nonPersonalized: true, width: 320, height: 50 }, element));
+    await frame();
+    expect(named("showBanner")).toHaveLength(1);
+    page.setAttribute("aria-hidden", "true");
+    await frame();
+    expect(named("hideBanner")).toHaveLength(1);
   });
 });

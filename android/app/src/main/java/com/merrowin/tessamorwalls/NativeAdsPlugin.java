@@ -45,11 +45,13 @@ import org.json.JSONObject;
 @CapacitorPlugin(name = "NativeAds")
 public class NativeAdsPlugin extends Plugin {
 
-    /** One ad slot: its view over the web view, and the ad once loaded. */
+    /** One ad slot: its view in a clipping frame over the web view, the ad once loaded, and where it goes. */
     private static final class Slot {
+        FrameLayout frame;
         NativeAdView view;
         NativeAd ad;
         boolean disposed;
+        final NativeAdPlacement placement = new NativeAdPlacement();
     }
 
     private final Map<String, Slot> slots = new HashMap<>();
@@ -90,8 +92,11 @@ public class NativeAdsPlugin extends Plugin {
             Slot slot = new Slot();
             slots.put(id, slot);
             slot.view = buildView(getContext(), options);
-            slot.view.setVisibility(View.GONE);
-            overlay().addView(slot.view, new FrameLayout.LayoutParams(0, 0));
+            slot.frame = new FrameLayout(getContext());
+            slot.frame.setClipChildren(true);
+            slot.frame.setVisibility(View.GONE);
+            slot.frame.addView(slot.view, new FrameLayout.LayoutParams(0, 0));
+            overlay().addView(slot.frame, new FrameLayout.LayoutParams(0, 0));
             notifyState(id, "loading");
 
             AdLoader loader = new AdLoader.Builder(getContext(), unitId)
@@ -103,6 +108,9 @@ public class NativeAdsPlugin extends Plugin {
                     }
                     slot.ad = ad;
                     bind(slot.view, ad);
+                    // The card's layout usually came before the ad: show it there now.
+                    slot.placement.adArrived();
+                    place(slot);
                     notifyState(id, "loadCompleted");
                 })
                 .withAdListener(new AdListener() {
@@ -128,10 +136,21 @@ public class NativeAdsPlugin extends Plugin {
     @PluginMethod
     public void layout(PluginCall call) {
         String id = call.getString("id");
-        double x = call.getDouble("x", 0.0);
-        double y = call.getDouble("y", 0.0);
-        double width = call.getDouble("width", 0.0);
-        double height = call.getDouble("height", 0.0);
+        NativeAdPlacement.Box card = new NativeAdPlacement.Box(
+            call.getDouble("x", 0.0),
+            call.getDouble("y", 0.0),
+            call.getDouble("width", 0.0),
+            call.getDouble("height", 0.0)
+        );
+        JSObject clipArg = call.getObject("clip");
+        NativeAdPlacement.Box clip = clipArg == null
+            ? card
+            : new NativeAdPlacement.Box(
+                clipArg.optDouble("x", 0),
+                clipArg.optDouble("y", 0),
+                clipArg.optDouble("width", 0),
+                clipArg.optDouble("height", 0)
+            );
         boolean visible = Boolean.TRUE.equals(call.getBoolean("visible", false));
         getActivity().runOnUiThread(() -> {
             Slot slot = slots.get(id);
@@ -139,19 +158,27 @@ public class NativeAdsPlugin extends Plugin {
                 call.resolve();
                 return;
             }
-            View webView = getBridge().getWebView();
-            float density = getContext().getResources().getDisplayMetrics().density;
-            FrameLayout.LayoutParams params = new FrameLayout.LayoutParams(
-                (int) Math.round(width * density),
-                (int) Math.round(height * density)
-            );
-            slot.view.setLayoutParams(params);
-            slot.view.setTranslationX(webView.getX() + (float) (x * density));
-            slot.view.setTranslationY(webView.getY() + (float) (y * density));
-            // Nothing to show before the ad arrived: the card's own indicator is visible then.
-            slot.view.setVisibility(visible && slot.ad != null ? View.VISIBLE : View.GONE);
+            slot.placement.request(card, clip, visible);
+            place(slot);
             call.resolve();
         });
+    }
+
+    /** Puts the slot's view where its placement says; on the main thread. */
+    private void place(Slot slot) {
+        NativeAdPlacement placement = slot.placement;
+        if (placement.placed()) {
+            View webView = getBridge().getWebView();
+            float density = getContext().getResources().getDisplayMetrics().density;
+            slot.frame.setLayoutParams(new FrameLayout.LayoutParams(placement.frameWidthPx(density), placement.frameHeightPx(density)));
+            slot.frame.setTranslationX(placement.frameLeftPx(webView.getX(), density));
+            slot.frame.setTranslationY(placement.frameTopPx(webView.getY(), density));
+            slot.view.setLayoutParams(new FrameLayout.LayoutParams(placement.adWidthPx(density), placement.adHeightPx(density)));
+            slot.view.setTranslationX(placement.adLeftInFramePx(density));
+            slot.view.setTranslationY(placement.adTopInFramePx(density));
+        }
+        // Nothing to show before the ad arrived: the card's own indicator is visible then.
+        slot.frame.setVisibility(placement.shown() ? View.VISIBLE : View.GONE);
     }
 
     @PluginMethod
@@ -172,8 +199,8 @@ public class NativeAdsPlugin extends Plugin {
 
     private void destroy(Slot slot) {
         slot.disposed = true;
-        if (slot.view != null && slot.view.getParent() instanceof ViewGroup) {
-            ((ViewGroup) slot.view.getParent()).removeView(slot.view);
+        if (slot.frame != null && slot.frame.getParent() instanceof ViewGroup) {
+            ((ViewGroup) slot.frame.getParent()).removeView(slot.frame);
         }
         if (slot.view != null) slot.view.destroy();
         if (slot.ad != null) slot.ad.destroy();
