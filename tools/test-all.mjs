@@ -9,12 +9,13 @@ import { join } from "node:path";
 import { findChromium, NO_CHROMIUM_HELP } from "./chromium.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
-/** What `cap sync` writes that is committed: the native plugin lists. */
+/** What `cap sync` writes that is committed: the native plugin lists, the iOS ads settings. */
 const SYNCED_FILES = [
   "android/capacitor.settings.gradle",
   "android/app/capacitor.build.gradle",
   "ios/App/CapApp-SPM/Package.swift",
   "ios/App/App.xcodeproj/project.pbxproj",
+  "ios/App/App/Info.plist",
 ];
 process.chdir(root);
 const bin = (name) => join(root, "node_modules", ".bin", name);
@@ -69,7 +70,8 @@ if (!built) failures.push("build");
 else {
   // The native projects take the web build and the plugin list without an SDK or a network:
   // this must work on a fresh clone, and leave the committed plugin lists as they are.
-  step("cap sync", process.execPath, ["tools/cap.cjs", "sync"]);
+  // Without a real iOS ads app id, as committed (a local one would show up as a change).
+  step("cap sync", process.execPath, ["tools/cap.cjs", "sync"], { ADMOB_IOS_APP_ID: "" });
   const synced = spawnSync("git", ["diff", "--quiet", "--", ...SYNCED_FILES], { stdio: "inherit" });
   if (synced.status === 1) {
     console.error(`cap sync changed ${SYNCED_FILES.join(", ")}: commit them`);

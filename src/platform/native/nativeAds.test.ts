@@ -4,6 +4,7 @@ import { TEST_UNITS, createNativeAds } from "./nativeAds";
 
 // The two plug-ins, replaced by recorders; events are fired by the tests.
 const phone = vi.hoisted(() => {
+  const phoneState = () => phone;
   const calls: Array<[string, unknown]> = [];
   const listeners = new Map<string, (data: unknown) => void>();
   const recorder =
@@ -15,6 +16,8 @@ const phone = vi.hoisted(() => {
   return {
     calls,
     listeners,
+    /** Whether our native ad plug-in has a native side (Android) or not (iOS). */
+    nativeSide: { available: true },
     fire: (event: string, data?: unknown) => listeners.get(event)?.(data),
     admob: {
       initialize: recorder("initialize"),
@@ -24,6 +27,7 @@ const phone = vi.hoisted(() => {
       prepareInterstitial: recorder("prepareInterstitial", () => ({ adUnitId: "x" })),
       showInterstitial: recorder("showInterstitial"),
       addListener: async (event: string, fn: (data: unknown) => void) => {
+        calls.push(["addListener", event]);
         listeners.set(event, fn);
         return { remove: async () => {} };
       },
@@ -36,6 +40,10 @@ const phone = vi.hoisted(() => {
       layout: recorder("nativeLayout"),
       dispose: recorder("nativeDispose"),
       addListener: async (event: string, fn: (data: unknown) => void) => {
+        // As Capacitor answers for a plug-in with no native side.
+        if (!phoneState().nativeSide.available)
+          throw new Error('"NativeAds" plugin is not implemented on ios');
+        calls.push(["nativeAddListener", event]);
         listeners.set(`native.${event}`, fn);
         return { remove: async () => {} };
       },
@@ -43,7 +51,10 @@ const phone = vi.hoisted(() => {
   };
 });
 
-vi.mock("@capacitor/core", () => ({ registerPlugin: () => phone.nativeAds }));
+vi.mock("@capacitor/core", () => ({
+  registerPlugin: () => phone.nativeAds,
+  Capacitor: { isPluginAvailable: () => phone.nativeSide.available },
+}));
 vi.mock("@capacitor-community/admob", () => ({
   AdMob: phone.admob,
   BannerAdPosition: { BOTTOM_CENTER: "BOTTOM_CENTER" },
@@ -90,6 +101,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
   phone.calls.length = 0;
   phone.listeners.clear();
+  phone.nativeSide.available = true;
   vi.stubGlobal("innerHeight", 915);
 });
 afterEach(() => {
@@ -104,6 +116,51 @@ describe("initialisation", () => {
     const ads = createNativeAds(true);
     await expect(ads.initialize()).resolves.toEqual([{ name: "a", description: "Ready" }]);
     expect(named("initialize")).toEqual([{ initializeForTesting: true }]);
+  });
+
+  test("asks the SDK to start before it listens to anything", async () => {
+    await createNativeAds(false).initialize();
+    expect(phone.calls[0]).toEqual(["initialize", { initializeForTesting: false }]);
+  });
+});
+
+describe("on iOS, where our native ad plug-in has no native side", () => {
+  beforeEach(() => {
+    phone.nativeSide.available = false;
+  });
+
+  test("the SDK starts and banners and interstitials are heard", async () => {
+    const ads = createNativeAds(false);
+    await expect(ads.initialize()).resolves.toEqual([]);
+    expect(named("addListener")).toEqual(
+      expect.arrayContaining(["bannerAdLoaded", "interstitialAdDismissed"]),
+    );
+    const loaded = vi.fn();
+    const { element } = placed({ top: 865, left: 46, width: 320, height: 50 });
+    kept(
+      ads.loadBanner({ unitId: "b", nonPersonalized: true, width: 320, height: 50 }, element, {
+        onLoaded: loaded,
+      }),
+    );
+    await frame();
+    phone.fire("bannerAdLoaded");
+    expect(loaded).toHaveBeenCalledTimes(1);
+  });
+
+  test("a native ad reports a load error at once, so its card leaves", async () => {
+    const ads = createNativeAds(false);
+    await ads.initialize();
+    const controller = kept(ads.createNativeAdController());
+    const states: string[] = [];
+    controller.subscribe((s) => states.push(s));
+    controller.load(
+      { unitId: "n", numberAds: 1, type: "full", options: {} as never },
+      placed({ top: 100, left: 10, width: 372, height: 156 }).element,
+    );
+    await frame();
+    expect(states).toEqual(["loadError"]);
+    expect(named("nativeLoad")).toEqual([]);
+    expect(named("nativeLayout")).toEqual([]);
   });
 });
 

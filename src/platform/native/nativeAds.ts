@@ -1,4 +1,4 @@
-import { registerPlugin } from "@capacitor/core";
+import { Capacitor, registerPlugin } from "@capacitor/core";
 import { errorText } from "../../base/errors";
 import type {
   AdapterStatus,
@@ -54,6 +54,9 @@ export const TEST_UNITS = {
 } as const;
 
 type AdMobModule = typeof import("@capacitor-community/admob");
+
+/** Our native ad plug-in has an Android side only; on iOS every call would be rejected. */
+const nativeAdsAvailable = () => Capacitor.isPluginAvailable("NativeAds");
 
 /** A rectangle in web view (CSS) pixels. */
 export interface PlainRect {
@@ -276,7 +279,9 @@ export function createNativeAds(useTestUnits: boolean): AdsService {
       await AdMob.addListener(BannerAdPluginEvents.AdImpression, () =>
         shownBanner?.banner.listener?.onImpression?.(),
       );
-      await NativeAds.addListener("loadState", ({ id, state }) => natives.get(id)?.emit(state));
+      if (nativeAdsAvailable()) {
+        await NativeAds.addListener("loadState", ({ id, state }) => natives.get(id)?.emit(state));
+      }
     })());
 
   let nextId = 1;
@@ -284,9 +289,12 @@ export function createNativeAds(useTestUnits: boolean): AdsService {
     available: true,
     async initialize() {
       const { AdMob } = await plugin();
-      await listen();
+      // The SDK first: whatever else fails, banners and interstitials still get it.
       await AdMob.initialize({ initializeForTesting: useTestUnits });
-      const status = await NativeAds.adapterStatuses().catch(() => ({ adapters: [] }));
+      await listen();
+      const status = nativeAdsAvailable()
+        ? await NativeAds.adapterStatuses().catch(() => ({ adapters: [] }))
+        : { adapters: [] };
       return status.adapters;
     },
     loadBanner(request, box, listener) {
@@ -352,6 +360,14 @@ export function createNativeAds(useTestUnits: boolean): AdsService {
         },
         load(request, view) {
           if (disposed) return;
+          if (!nativeAdsAvailable()) {
+            // No native side for our plug-in here (iOS): the ad can never come, and the card
+            // leaves the dashboard as a failed one does.
+            void Promise.resolve().then(() => {
+              if (!disposed) for (const listener of [...listeners]) listener("loadError");
+            });
+            return;
+          }
           const live: LiveNative = {
             id,
             view,
