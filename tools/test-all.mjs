@@ -36,6 +36,9 @@ if (dependenciesStale()) {
   if (!run("npm ci", "npm", ["ci", "--no-audit", "--no-fund"])) process.exit(1);
 }
 
+// Installed dependencies this app mends (an install already ran it; a copied tree may not have).
+if (!run("dependency patches", process.execPath, ["tools/patch-dependencies.mjs"])) process.exit(1);
+
 const chromium = await findChromium();
 if (!chromium) {
   console.error(`\n${NO_CHROMIUM_HELP}`);
