@@ -61,6 +61,15 @@ final class NativeAdPlacement {
         return hasAd && card != null && wantVisible && !card.empty() && !clip.empty();
     }
 
+    /** The card's size in web view pixels, which are dp (the web view is not zoomed). */
+    double cardWidthDp() {
+        return card.width;
+    }
+
+    double cardHeightDp() {
+        return card.height;
+    }
+
     static int px(double cssPixels, float density) {
         return (int) Math.round(cssPixels * density);
     }
