@@ -7,8 +7,7 @@ import splash from "./src/core/build_config/splash.generated.json" with { type: 
 import { GALLERY_PICTURES } from "./src/core/build_config/pictures.generated.ts";
 import { bootPage } from "./tools/bootPage.mjs";
 import { contentSecurityPolicy } from "./tools/contentSecurityPolicy.mjs";
-import { nativeReporting } from "./tools/nativeReporting.mjs";
-import { releaseName } from "./src/services/errorReporting.ts";
+import { nativeReporting, releaseNameOf } from "./tools/nativeReporting.mjs";
 import { REPORTING_ENVIRONMENT } from "./src/platform/errorReporting.ts";
 
 const root = import.meta.dirname;
@@ -101,7 +100,7 @@ export default defineConfig(({ command, mode }) => {
             // The same endpoint, release and environment the page reports with.
             nativeReporting({
               dsn: loadEnv(mode, root, "VITE_").VITE_REPORTING_DSN ?? "",
-              release: releaseName(identity),
+              release: releaseNameOf(identity),
               environment: REPORTING_ENVIRONMENT,
             }),
           ]),

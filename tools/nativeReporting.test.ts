@@ -6,7 +6,7 @@ import identity from "../src/core/build_config/appIdentity.json";
 import { buildAppConfig } from "../src/core/build_config/buildAppConfig";
 import { REPORTING_ENVIRONMENT } from "../src/platform/errorReporting";
 import { releaseName } from "../src/services/errorReporting";
-import { nativeReporting, nativeReportingJson } from "./nativeReporting.mjs";
+import { nativeReporting, nativeReportingJson, releaseNameOf } from "./nativeReporting.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -16,7 +16,7 @@ describe("the native side's error-reporting settings", () => {
     // What vite.config.ts hands the plugin for a production build.
     const settings = {
       dsn: loadEnv("production", root, "VITE_").VITE_REPORTING_DSN ?? "",
-      release: releaseName(identity),
+      release: releaseNameOf(identity),
       environment: REPORTING_ENVIRONMENT,
     };
     expect(settings).toEqual({
