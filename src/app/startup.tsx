@@ -11,6 +11,7 @@ import { settingsStore } from "../core/settingsStore";
 import { AnalyticsSwitch } from "./AnalyticsSwitch";
 import { AppRoot } from "./AppRoot";
 import { withDeveloperVariants } from "./developerVariants";
+import { scheduleController, withScheduleEntries } from "./scheduleWiring";
 import { muiThemeFor } from "../core/theme/muiTheme";
 import { warmUpPictureViewer } from "../gallery/viewer/viewerLoader";
 import { activityOpener } from "../ads/ActivityOpener";
@@ -149,6 +150,8 @@ function warmUpWhileSplashShows(config: AppConfig): void {
   setTimeout(() => {
     for (const module of config.modules) muiThemeFor(module.activity.theme ?? config.theme);
     warmUpPictureViewer();
+    // Takes the wallpapers the schedule set while the app was away into the recent ones.
+    scheduleController(config)?.catch((error: unknown) => debugLog(errorText(error)));
   }, WARM_UP_DELAY_MS);
 }
 
@@ -157,7 +160,9 @@ function warmUpWhileSplashShows(config: AppConfig): void {
  * else inside the guarded zone whose handler hands uncaught errors to error reporting.
  */
 export function main(container: HTMLElement): Root {
-  const config = withDeveloperVariants(buildAppConfig(), platform().developerVariants);
+  const config = withScheduleEntries(
+    withDeveloperVariants(buildAppConfig(), platform().developerVariants),
+  );
   setDebugLogHook(silentLog);
   const client = platform().errorReporting;
   installGuardedZone((error) => client.captureException(error));
