@@ -198,7 +198,7 @@ export class SimulatedSchedule {
     try {
       chosen = await this.choose(settings);
     } catch (error) {
-      this.fail(at, errorText(error), due());
+      this.fail(at, reasonOf(error), due());
       return;
     }
     if (!chosen) {
@@ -223,10 +223,10 @@ export class SimulatedSchedule {
           filePath: path,
           wallpaperLocation: location,
         });
-        if (!(result >= 1)) throw new Error("The wallpaper service did not take the picture");
+        if (!(result >= 1)) throw new ServiceRefused();
       }
     } catch (error) {
-      this.fail(at, errorText(error), due());
+      this.fail(at, reasonOf(error), due());
       return;
     }
     const change: ScheduleChange = {
@@ -314,6 +314,18 @@ export class SimulatedSchedule {
       Math.max(0, nextDueAt - this.deps.now()),
     );
   }
+}
+
+class ServiceRefused extends Error {
+  override name = "ServiceRefused";
+  constructor() {
+    super("The wallpaper service did not take the picture");
+  }
+}
+
+/** The reason as the screen shows it: the message, without the error's class name. */
+function reasonOf(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : errorText(error);
 }
 
 interface Chosen {

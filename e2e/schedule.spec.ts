@@ -1,0 +1,183 @@
+import { expect, test, type Page } from "@playwright/test";
+import {
+  DASHBOARD_TITLE,
+  closeInterstitials,
+  journal,
+  journalCalls,
+  openDashboard,
+  previewCommand,
+  routeHosts,
+} from "./helpers";
+import { webAppPort } from "./ports";
+
+// Not about ads: an interstitial that takes an opening over is closed.
+test.beforeEach(({ page }) => closeInterstitials(page));
+
+const HOUR_MS = 3_600_000;
+const SCHEDULED_FILE = /\/scheduled_wallpaper\.jpg$/;
+
+interface Kept {
+  sha256: string;
+}
+interface Status {
+  nextDueAt: number | null;
+  lastChange: { assetPath: string; title: string } | null;
+  lastOutcome: { kind: string } | null;
+}
+
+const phone = (page: Page) =>
+  page.evaluate(() => {
+    const preview = (
+      window as unknown as {
+        devicePreview: {
+          wallpapers(): { home: Kept | null; lock: Kept | null };
+          schedule(): Status | null;
+        };
+      }
+    ).devicePreview;
+    return { wallpapers: preview.wallpapers(), schedule: preview.schedule() };
+  });
+
+async function scheduledCalls(page: Page) {
+  const calls = await journalCalls(page, "wallpaper", "setWallpaperFromFile");
+  return calls.filter((c) => SCHEDULED_FILE.test(String(c.args["filePath"])));
+}
+
+async function openSchedule(page: Page, query = "") {
+  await openDashboard(page, query);
+  await page.getByRole("button", { name: "Automatic change" }).click();
+  await expect(page.getByRole("heading", { name: "Automatic change", level: 1 })).toBeVisible();
+  await expect(page.getByLabel("Change the wallpaper automatically")).toBeVisible();
+}
+
+async function switchOnHourly(page: Page) {
+  await page.getByRole("radio", { name: "1 hour" }).check();
+  await page.getByLabel("Change the wallpaper automatically").check();
+  await expect(page.getByText(/^Next change: today at|^Next change: tomorrow at/)).toBeVisible();
+}
+
+/** Lets an hour (and a little) of the page's time pass, and the job that fell due finish. */
+async function passHour(page: Page) {
+  await page.clock.runFor(HOUR_MS + 1000);
+  await page.evaluate(() =>
+    (
+      window as unknown as { devicePreview: { scheduleIdle(): Promise<void> } }
+    ).devicePreview.scheduleIdle(),
+  );
+}
+
+test.describe("the automatic change", () => {
+  test("switched on, each hour sets another picture on both screens; switched off, none", async ({
+    page,
+  }) => {
+    await openSchedule(page);
+    await switchOnHourly(page);
+    const set = (await journalCalls(page, "schedule", "set")).at(-1);
+    expect(set!.args).toMatchObject({ enabled: true, intervalH: 1, locations: [1, 2] });
+    expect(await scheduledCalls(page)).toHaveLength(0);
+
+    const seen: string[] = [];
+    const screens: string[] = [];
+    for (let change = 1; change <= 2; change++) {
+      await passHour(page);
+      await expect.poll(async () => (await scheduledCalls(page)).length).toBe(2 * change);
+      const { wallpapers, schedule } = await phone(page);
+      // Home and lock in separate calls, home first.
+      const calls = (await scheduledCalls(page)).slice(-2);
+      expect(calls.map((c) => c.args["wallpaperLocation"])).toEqual([1, 2]);
+      expect(wallpapers.home!.sha256).toBe(wallpapers.lock!.sha256);
+      seen.push(schedule!.lastChange!.assetPath);
+      screens.push(wallpapers.home!.sha256);
+      await expect(
+        page.getByText(`Last set: "${schedule!.lastChange!.title}", today at`, { exact: false }),
+      ).toBeVisible();
+    }
+    expect(new Set(seen).size).toBe(2);
+    expect(new Set(screens).size).toBe(2);
+
+    await page.getByLabel("Change the wallpaper automatically").uncheck();
+    await expect(page.getByText("The automatic change is off.")).toBeVisible();
+    expect(await journalCalls(page, "schedule", "cancel")).toHaveLength(1);
+    await passHour(page);
+    await passHour(page);
+    await passHour(page);
+    expect(await scheduledCalls(page)).toHaveLength(4);
+    expect((await phone(page)).schedule!.nextDueAt).toBeNull();
+  });
+
+  test("a failing wallpaper service: the failure is shown with its time and reason, and the schedule goes on", async ({
+    page,
+  }) => {
+    await openSchedule(page, "wallpaper=fail");
+    await switchOnHourly(page);
+    await passHour(page);
+    const outcome = page.getByTestId("schedule-outcome");
+    await expect(outcome).toHaveText(
+      /^The change today at \d\d:\d\d failed: The wallpaper service did not take the picture\. The automatic change goes on\.$/,
+    );
+    await passHour(page);
+    // A second failure in a row: still scheduled.
+    await expect.poll(async () => (await scheduledCalls(page)).length).toBe(2);
+    expect((await phone(page)).schedule!.nextDueAt).not.toBeNull();
+    await expect(page.getByText(/^Next change: /)).toBeVisible();
+
+    await previewCommand(page, "setWallpaperResult", "ok");
+    await passHour(page);
+    await expect(page.getByText(/^Last set: "/)).toBeVisible();
+    await expect(outcome).toHaveCount(0);
+  });
+
+  test("Next wallpaper now and the device's controls set a picture at once", async ({ page }) => {
+    await openSchedule(page);
+    await page.getByRole("radio", { name: "Lock screen" }).check();
+    await page.getByRole("button", { name: "Next wallpaper now" }).click();
+    await expect(page.getByText(/^Last set: "/)).toBeVisible();
+    const [run] = await journalCalls(page, "schedule", "runNow");
+    expect(run!.args).toMatchObject({ enabled: false, locations: [2] });
+    let kept = (await phone(page)).wallpapers;
+    expect(kept.home).toBeNull();
+    expect(kept.lock).not.toBeNull();
+
+    // The device's "Run the scheduled change" does nothing while the schedule is off...
+    await previewCommand(page, "runScheduledChange");
+    await page.evaluate(() =>
+      (
+        window as unknown as { devicePreview: { scheduleIdle(): Promise<void> } }
+      ).devicePreview.scheduleIdle(),
+    );
+    expect(await scheduledCalls(page)).toHaveLength(1);
+    // ...the quick-settings tile sets the next picture all the same.
+    const before = kept.lock!.sha256;
+    await previewCommand(page, "pressNextWallpaperTile");
+    await expect.poll(async () => (await scheduledCalls(page)).length).toBe(2);
+    kept = (await phone(page)).wallpapers;
+    expect(kept.lock!.sha256).not.toBe(before);
+
+    // Switched on, a time skip brings the change that is due.
+    await page.getByLabel("Change the wallpaper automatically").check();
+    await expect(page.getByText(/^Next change: /)).toBeVisible();
+    await previewCommand(page, "skipTime", HOUR_MS * 24);
+    await expect.poll(async () => (await scheduledCalls(page)).length).toBe(3);
+  });
+
+  test("with extras=off there is no automatic change and no schedule call", async ({ page }) => {
+    await openDashboard(page, "extras=off");
+    await expect(page.getByRole("button", { name: "About" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Automatic change" })).toHaveCount(0);
+    await page.clock.runFor(2000);
+    expect((await journal(page)).filter((e) => e.service === "schedule")).toEqual([]);
+  });
+
+  test("a browser cannot set a wallpaper: the browser build offers no automatic change", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await routeHosts(page);
+    await page.goto(`http://127.0.0.1:${webAppPort}/index.html`);
+    await expect(page.locator(".splash")).toBeVisible();
+    await page.clock.fastForward(5100);
+    await expect(page.getByRole("heading", { name: DASHBOARD_TITLE, level: 1 })).toBeVisible();
+    await expect(page.getByRole("button", { name: "About" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Automatic change" })).toHaveCount(0);
+  });
+});
