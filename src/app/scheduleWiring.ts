@@ -10,6 +10,14 @@ import {
 } from "../extras/schedule/scheduleActivity";
 import { scheduleRoute } from "../extras/schedule/scheduleRoute";
 import type { ScheduleController } from "../extras/schedule/ScheduleController";
+import type { ScreenChoice } from "../extras/schedule/scheduleSources";
+import { WallpaperLocation } from "../gallery/wallpaper/wallpaperState";
+
+const LOCATION: Record<ScreenChoice, WallpaperLocation> = {
+  home: WallpaperLocation.homeScreen,
+  lock: WallpaperLocation.lockScreen,
+  both: WallpaperLocation.both,
+};
 
 /** The phone's schedule, where this build switches it on and the phone has one. */
 function offeredSchedule(config: AppConfig): ScheduleService | null {
@@ -49,18 +57,37 @@ let shared: Promise<ScheduleController> | null = null;
 export function scheduleController(config: AppConfig): Promise<ScheduleController> | null {
   const service = offeredSchedule(config);
   if (!service) return null;
-  shared ??= import("../extras/schedule/ScheduleController").then(({ ScheduleController }) => {
-    const controller = new ScheduleController({
-      service,
-      lifecycle: platform().lifecycle,
-      config,
-      favourites: null,
-      recent: null,
-      log: debugLog,
+  // The stores and the controller load with it, not with the app's first screen.
+  shared ??= import("./extrasStores")
+    .then((stores) =>
+      Promise.all([
+        import("../extras/schedule/ScheduleController"),
+        stores.favouritesStore(config),
+        stores.recentWallpapersStore(config),
+      ]),
+    )
+    .then(([{ ScheduleController }, favourites, recent]) => {
+      const controller = new ScheduleController({
+        service,
+        lifecycle: platform().lifecycle,
+        config,
+        favourites,
+        recent: recent && {
+          // An automatic change is recorded like a set from the viewer: picture, screens, crop.
+          record: ({ id, picture, screens, at, crop }) =>
+            void recent.record({
+              jobId: id,
+              picture,
+              location: LOCATION[screens],
+              crop,
+              setAt: at,
+            }),
+        },
+        log: debugLog,
+      });
+      controller.start();
+      return controller;
     });
-    controller.start();
-    return controller;
-  });
   return shared;
 }
 

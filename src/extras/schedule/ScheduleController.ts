@@ -132,6 +132,7 @@ export class ScheduleController extends StateMachine<ScheduleState> {
         // A picture this build does not have cannot be set again from the list.
         if (!picture) continue;
         this.deps.recent.record({
+          id: `schedule-${change.at}-${change.id}`,
           picture,
           screens: screensOf(change.locations),
           at: change.at,

@@ -12,6 +12,8 @@ export interface FavouritePictures {
 /** Where every automatic change is recorded, as a set from the viewer would be. */
 export interface RecentRecorder {
   record(entry: {
+    /** Names the change: the same change recorded twice is kept once. */
+    readonly id: string;
     readonly picture: PictureItem;
     readonly screens: ScreenChoice;
     readonly at: number;
