@@ -43,6 +43,15 @@ async function scheduledCalls(page: Page) {
   return calls.filter((c) => SCHEDULED_FILE.test(String(c.args["filePath"])));
 }
 
+/** The recent wallpapers as last written to the phone's preferences. */
+async function recentStored(page: Page): Promise<Array<{ picture: string; location: string }>> {
+  const writes = (await journalCalls(page, "preferences", "set")).filter(
+    (c) => c.args["key"] === "app.recentWallpapers",
+  );
+  const last = writes.at(-1);
+  return last ? (JSON.parse(String(last.args["value"])) as []) : [];
+}
+
 async function openSchedule(page: Page, query = "") {
   await openDashboard(page, query);
   await page.getByRole("button", { name: "Automatic change" }).click();
@@ -94,6 +103,11 @@ test.describe("the automatic change", () => {
     }
     expect(new Set(seen).size).toBe(2);
     expect(new Set(screens).size).toBe(2);
+    // Both are in Recent wallpapers, newest first, on both screens.
+    await expect
+      .poll(async () => (await recentStored(page)).map((r) => r.picture))
+      .toEqual([seen[1], seen[0]]);
+    expect((await recentStored(page)).map((r) => r.location)).toEqual(["both", "both"]);
 
     await page.getByLabel("Change the wallpaper automatically").uncheck();
     await expect(page.getByText("The automatic change is off.")).toBeVisible();
@@ -158,6 +172,16 @@ test.describe("the automatic change", () => {
     await expect(page.getByText(/^Next change: /)).toBeVisible();
     await previewCommand(page, "skipTime", HOUR_MS * 24);
     await expect.poll(async () => (await scheduledCalls(page)).length).toBe(3);
+  });
+
+  test("the drawer variant lists the automatic change, and opens it from there", async ({
+    page,
+  }) => {
+    await openDashboard(page, "drawer");
+    await page.getByRole("button", { name: "Open navigation menu" }).click();
+    await page.getByRole("button", { name: "Automatic change" }).last().click();
+    await expect(page.getByRole("heading", { name: "Automatic change", level: 1 })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Open navigation menu" })).toBeVisible();
   });
 
   test("with extras=off there is no automatic change and no schedule call", async ({ page }) => {
