@@ -82,7 +82,6 @@ function ReadyBody({
 }) {
   const config = useAppConfig();
   const { draft } = state;
-  const saving = state.busy !== "none";
   const theme = useTheme().app;
   const showFavourites = state.hasFavourites || draft.source.kind === "favourites";
   return (
@@ -170,7 +169,6 @@ function ReadyBody({
         >
           Next wallpaper now
         </Button>
-        {saving && state.busy === "saving" && <span className="visually-hidden">Saving…</span>}
       </div>
     </>
   );

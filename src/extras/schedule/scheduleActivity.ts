@@ -18,6 +18,7 @@ export function scheduleActivity(config: AppConfig): ActivityConfig | null {
     ...first,
     route: SCHEDULE_ROUTE,
     title: SCHEDULE_TITLE,
+    icon: { codePoint: SCHEDULE_GLYPH, fontFamily: "MaterialIcons", matchTextDirection: false },
     searchTerms: [],
     navigationMode: first.navigationMode === "drawer" ? "drawer" : "backButton",
     actions: [],
