@@ -14,6 +14,7 @@ import java.security.SecureRandom;
 import java.util.Random;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.function.IntUnaryOperator;
 
 /**
  * The one "set the next picture" path of the periodic job, the quick-settings tile and the
@@ -39,54 +40,83 @@ public final class NextWallpaper {
 
     private NextWallpaper() {}
 
+    /** The app's pictures: whether one is there, and its size read from its header. */
+    interface PictureFiles {
+        boolean exists(String asset);
+
+        int[] bounds(String asset) throws IOException;
+    }
+
+    /** One wallpaper service call for one screen; throws when the system did not take it. */
+    interface Screens {
+        void set(String asset, int[] cropHint, int location) throws IOException;
+    }
+
     /** Sets the next picture; null when there is nothing to run (no settings, or off when due). */
     public static ScheduleBook.Outcome run(Context context, Trigger trigger) {
         Context app = context.getApplicationContext();
+        AssetManager assets = app.getAssets();
+        PictureFiles files = new PictureFiles() {
+            @Override
+            public boolean exists(String asset) {
+                return NextWallpaper.exists(assets, asset);
+            }
+
+            @Override
+            public int[] bounds(String asset) throws IOException {
+                return NextWallpaper.bounds(assets, asset);
+            }
+        };
+        Screens screens = (asset, hint, location) -> set(app, assets, asset, hint, location);
+        DisplayMetrics display = app.getResources().getDisplayMetrics();
         synchronized (ScheduleStore.LOCK) {
-            ScheduleStore store = new ScheduleStore(app);
-            ScheduleSpec spec = store.spec();
-            if (spec == null || (trigger == Trigger.DUE && !spec.enabled)) return null;
-            ScheduleBook book = store.book();
-            long now = System.currentTimeMillis();
-            AssetManager assets = app.getAssets();
-            SourcePicker.Choice choice = SourcePicker.choose(spec, store.order(),
-                    path -> exists(assets, path), RANDOM::nextInt);
-            if (choice == null) {
-                // Nothing left to set: the schedule stops and says so, it does not wait in silence.
-                book.empty(now);
-                ScheduleSpec off = spec.withEnabled(false);
-                store.save(off, book, null);
-                ScheduleJobs.apply(app, Reenqueue.Decision.CANCEL, off);
-                return book.lastOutcome;
-            }
-            ShuffleOrder order = null;
-            try {
-                String asset = AssetPaths.assetFor(choice.picture.path);
-                if (asset == null) throw new IOException("Not a picture of the app: " + choice.picture.path);
-                int[] size = bounds(assets, asset);
-                DisplayMetrics screen = app.getResources().getDisplayMetrics();
-                int[] hint = CropHint.centred(size[0], size[1], screen.widthPixels, screen.heightPixels);
-                // Home and lock in separate calls: some phones ignore the lock flag of a joint one.
-                for (int location : spec.locations) set(app, assets, asset, hint, location);
-                book.succeeded(now, choice.picture, spec.locations, hint, choice.fromFallback);
-                order = choice.order;
-            } catch (IOException | SecurityException e) {
-                Log.w(TAG, "Scheduled wallpaper change failed", e);
-                book.failed(now, e.getMessage() == null ? e.toString() : e.getMessage());
-            } catch (RuntimeException e) {
-                // Must not escape: the job and the tile report it and go on.
-                Log.w(TAG, "Scheduled wallpaper change failed", e);
-                book.failed(now, e.toString());
-            }
-            if (trigger == Trigger.DUE) book.nextDueAt = now + spec.intervalMs();
-            store.save(null, book, order);
-            return book.lastOutcome;
+            return run(new ScheduleStore(app), files, screens, new int[] {display.widthPixels, display.heightPixels},
+                    System.currentTimeMillis(), RANDOM::nextInt,
+                    () -> ScheduleJobs.apply(app, Reenqueue.Decision.CANCEL, null), trigger);
         }
     }
 
-    private static boolean exists(AssetManager assets, String path) {
-        String asset = AssetPaths.assetFor(path);
-        if (asset == null) return false;
+    /** The path itself, with the phone's parts given; the caller holds {@link ScheduleStore#LOCK}. */
+    static ScheduleBook.Outcome run(ScheduleStore store, PictureFiles files, Screens screens, int[] screenSize,
+            long now, IntUnaryOperator randomBelow, Runnable stopJob, Trigger trigger) {
+        ScheduleSpec spec = store.spec();
+        if (spec == null || (trigger == Trigger.DUE && !spec.enabled)) return null;
+        ScheduleBook book = store.book();
+        SourcePicker.Choice choice = SourcePicker.choose(spec, store.order(), path -> {
+            String asset = AssetPaths.assetFor(path);
+            return asset != null && files.exists(asset);
+        }, randomBelow);
+        if (choice == null) {
+            // Nothing left to set: the schedule stops and says so, it does not wait in silence.
+            book.empty(now);
+            store.save(spec.withEnabled(false), book, null);
+            stopJob.run();
+            return book.lastOutcome;
+        }
+        ShuffleOrder order = null;
+        try {
+            String asset = AssetPaths.assetFor(choice.picture.path);
+            if (asset == null) throw new IOException("Not a picture of the app: " + choice.picture.path);
+            int[] size = files.bounds(asset);
+            int[] hint = CropHint.centred(size[0], size[1], screenSize[0], screenSize[1]);
+            // Home and lock in separate calls: some phones ignore the lock flag of a joint one.
+            for (int location : spec.locations) screens.set(asset, hint, location);
+            book.succeeded(now, choice.picture, spec.locations, hint, choice.fromFallback);
+            order = choice.order;
+        } catch (IOException | SecurityException e) {
+            Log.w(TAG, "Scheduled wallpaper change failed", e);
+            book.failed(now, e.getMessage() == null ? e.toString() : e.getMessage());
+        } catch (RuntimeException e) {
+            // Must not escape: the job and the tile report it and go on.
+            Log.w(TAG, "Scheduled wallpaper change failed", e);
+            book.failed(now, e.toString());
+        }
+        if (trigger == Trigger.DUE) book.nextDueAt = now + spec.intervalMs();
+        store.save(null, book, order);
+        return book.lastOutcome;
+    }
+
+    private static boolean exists(AssetManager assets, String asset) {
         try (InputStream in = assets.open(asset)) {
             return in != null;
         } catch (IOException e) {

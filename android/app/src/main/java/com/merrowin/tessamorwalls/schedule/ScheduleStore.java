@@ -25,7 +25,11 @@ final class ScheduleStore {
     private final SharedPreferences prefs;
 
     ScheduleStore(Context context) {
-        prefs = context.getApplicationContext().getSharedPreferences(STORE, Context.MODE_PRIVATE);
+        this(context.getApplicationContext().getSharedPreferences(STORE, Context.MODE_PRIVATE));
+    }
+
+    ScheduleStore(SharedPreferences prefs) {
+        this.prefs = prefs;
     }
 
     /** null when the app never handed settings over, or what is kept cannot be read. */
