@@ -174,14 +174,14 @@ test.describe("the automatic change", () => {
     await expect.poll(async () => (await scheduledCalls(page)).length).toBe(3);
   });
 
-  test("the drawer variant lists the automatic change, and opens it from there", async ({
+  test("in the drawer variant the dashboard's action opens it, a drawer screen too", async ({
     page,
   }) => {
     await openDashboard(page, "drawer");
-    await page.getByRole("button", { name: "Open navigation menu" }).click();
-    await page.getByRole("button", { name: "Automatic change" }).last().click();
+    await page.getByRole("button", { name: "Automatic change" }).click();
     await expect(page.getByRole("heading", { name: "Automatic change", level: 1 })).toBeVisible();
-    await expect(page.getByRole("button", { name: "Open navigation menu" })).toBeVisible();
+    await page.getByRole("button", { name: "Open navigation menu" }).click();
+    await expect(page.getByRole("navigation", { name: "Navigation drawer" })).toBeVisible();
   });
 
   test("with extras=off there is no automatic change and no schedule call", async ({ page }) => {

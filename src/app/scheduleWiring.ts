@@ -24,7 +24,11 @@ function offeredSchedule(config: AppConfig): ScheduleService | null {
   return config.extras.scheduledChange ? platform().schedule : null;
 }
 
-/** The dashboard's app bar and the drawer get "Automatic change" where it is offered. */
+/**
+ * The dashboard's app bar gets "Automatic change" where it is offered. The drawer keeps the
+ * configured entries only: its list is the designed one, and in the drawer variant the
+ * dashboard's app bar (and the screen's own drawer) are still there.
+ */
 export function withScheduleEntries(config: AppConfig): AppConfig {
   if (!offeredSchedule(config)) return config;
   const activity = scheduleActivity(config);
@@ -38,14 +42,7 @@ export function withScheduleEntries(config: AppConfig): AppConfig {
         }
       : module,
   );
-  return {
-    ...config,
-    modules,
-    drawer: {
-      ...config.drawer,
-      entries: [...config.drawer.entries, { kind: "activity", activity }],
-    },
-  };
+  return { ...config, modules };
 }
 
 let shared: Promise<ScheduleController> | null = null;
