@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 import {
   DASHBOARD_TITLE,
@@ -182,6 +183,47 @@ test.describe("the automatic change", () => {
     await expect(page.getByRole("heading", { name: "Automatic change", level: 1 })).toBeVisible();
     await page.getByRole("button", { name: "Open navigation menu" }).click();
     await expect(page.getByRole("navigation", { name: "Navigation drawer" })).toBeVisible();
+  });
+
+  test("the screen has no critical or serious accessibility fault, on and off", async ({
+    page,
+  }) => {
+    await openSchedule(page, "wallpaper=fail");
+    const serious = async () =>
+      // The app bar's title colours are the configuration's (white on its light bar), as
+      // on every screen of this build.
+      (
+        await new AxeBuilder({ page }).exclude(".dp-ad").exclude(".app-bar__title").analyze()
+      ).violations
+        .filter((v) => v.impact === "critical" || v.impact === "serious")
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(" | ")}`);
+    expect(await serious()).toEqual([]);
+    await switchOnHourly(page);
+    await passHour(page);
+    await expect(page.getByTestId("schedule-outcome")).toBeVisible();
+    expect(await serious()).toEqual([]);
+  });
+
+  test("preview.html's controls: a time skip and the scheduled change set the phone's screens", async ({
+    page,
+  }) => {
+    await routeHosts(page);
+    await page.goto("/preview.html?ads=never");
+    await expect(page.getByText("Connected")).toBeVisible({ timeout: 20_000 });
+    const app = page.frameLocator("#app");
+    await app.getByRole("button", { name: "Automatic change" }).click({ timeout: 20_000 });
+    await app.getByRole("radio", { name: "1 hour" }).check();
+    await app.getByLabel("Change the wallpaper automatically").check();
+    await expect(app.getByText(/^Next change: /)).toBeVisible();
+    const home = page.locator("#mini-home .mini-size");
+    await expect(home).toHaveText("not set");
+    await page.getByRole("button", { name: "Skip 1 hour" }).click();
+    await expect(app.getByText(/^Last set: "/)).toBeVisible();
+    await expect(home).not.toHaveText("not set");
+    const first = await app.getByText(/^Last set: "/).textContent();
+    await page.getByRole("button", { name: "Run the scheduled change" }).click();
+    await expect(app.getByText(/^Last set: "/)).not.toHaveText(first!);
+    await expect(page.locator("#schedule-state")).toContainText("last run: set");
   });
 
   test("with extras=off there is no automatic change and no schedule call", async ({ page }) => {

@@ -161,6 +161,7 @@ function ReadyBody({
       <div className="schedule-actions">
         <Button
           variant="contained"
+          style={{ textTransform: "none" }}
           disabled={state.busy === "running"}
           onClick={() => void controller.nextNow()}
           startIcon={

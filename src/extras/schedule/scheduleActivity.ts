@@ -6,12 +6,12 @@ export const SCHEDULE_TITLE = "Automatic change";
 const SCHEDULE_GLYPH = 0xe8b5;
 
 /**
- * The screen as an activity of its own, made from the first screen's record (theme, banner,
- * interstitial networks), so the opener paces its openings like any other.
+ * The screen as an activity of its own, made from the first gallery's record (theme, solid app
+ * bar, banner, interstitial networks), so the opener paces its openings like any other.
  */
 export function scheduleActivity(config: AppConfig): ActivityConfig | null {
   const first =
-    config.modules.find((m) => m.activity.route === config.initialRoute)?.activity ??
+    config.modules.find((m) => m.activity.kind === "gallery")?.activity ??
     config.modules[0]?.activity;
   if (!first) return null;
   return {
