@@ -199,9 +199,11 @@ describe("the simulated periodic job", () => {
     await schedule.idle();
     expect(p.calls).toHaveLength(4);
     expect(schedule.status().nextDueAt).toBe(Date.now() + HOUR);
+    await vi.advanceTimersByTimeAsync(HOUR / 2);
     expect(schedule.runScheduled()).toBe(true);
     await schedule.idle();
     expect(p.calls).toHaveLength(6);
+    expect(schedule.status().nextDueAt).toBe(Date.now() + HOUR);
     expect(new Set(schedule.status().changes.map((c) => c.assetPath)).size).toBe(3);
   });
 

@@ -190,8 +190,10 @@ export class SimulatedSchedule {
     if (!settings) return;
     if (trigger === "due" && !settings.enabled) return;
     const at = this.deps.now();
+    // The device's "run the scheduled change" is a due run that came early: the next one is
+    // an interval after it.
     const due = (): Partial<Kept> =>
-      trigger === "due" && this.kept.settings?.enabled
+      (trigger === "due" || trigger === "device") && this.kept.settings?.enabled
         ? { nextDueAt: at + this.kept.settings.intervalH * HOUR_MS }
         : {};
     let chosen: Chosen | null;
