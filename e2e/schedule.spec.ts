@@ -44,6 +44,13 @@ async function scheduledCalls(page: Page) {
   return calls.filter((c) => SCHEDULED_FILE.test(String(c.args["filePath"])));
 }
 
+const previewHasSchedule = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { devicePreview: { hasSchedule(): boolean } }
+    ).devicePreview.hasSchedule(),
+  );
+
 /** The recent wallpapers as last written to the phone's preferences. */
 async function recentStored(page: Page): Promise<Array<{ picture: string; location: string }>> {
   const writes = (await journalCalls(page, "preferences", "set")).filter(
@@ -225,6 +232,17 @@ test.describe("the automatic change", () => {
     await expect(app.getByText(/^Last set: "/)).not.toHaveText(first!);
     await expect(page.locator("#schedule-state")).toContainText("last run: set");
   });
+
+  for (const query of ["wallpaper=none", "platform=ios"]) {
+    test(`a phone that cannot set wallpapers (${query}) offers no automatic change`, async ({
+      page,
+    }) => {
+      await openDashboard(page, query);
+      await expect(page.getByRole("button", { name: "About" })).toBeVisible();
+      await expect(page.getByRole("button", { name: "Automatic change" })).toHaveCount(0);
+      expect(await previewHasSchedule(page)).toBe(false);
+    });
+  }
 
   test("with extras=off there is no automatic change and no schedule call", async ({ page }) => {
     await openDashboard(page, "extras=off");
