@@ -141,6 +141,8 @@ function BootSplashRemover(): null {
   return null;
 }
 const WARM_UP_DELAY_MS = 600;
+/** Past the longest splash (its maximum delay is 5 s). */
+const SCHEDULE_START_DELAY_MS = 6000;
 
 /**
  * The splash leaves seconds with nothing to do: make every screen's theme and fetch the
@@ -150,9 +152,12 @@ function warmUpWhileSplashShows(config: AppConfig): void {
   setTimeout(() => {
     for (const module of config.modules) muiThemeFor(module.activity.theme ?? config.theme);
     warmUpPictureViewer();
-    // Takes the wallpapers the schedule set while the app was away into the recent ones.
-    scheduleController(config)?.catch((error: unknown) => debugLog(errorText(error)));
   }, WARM_UP_DELAY_MS);
+  // Takes the wallpapers the schedule set while the app was away into the recent ones; once
+  // the splash is over, so its code and the stores' reads take nothing from the splash time.
+  setTimeout(() => {
+    scheduleController(config)?.catch((error: unknown) => debugLog(errorText(error)));
+  }, SCHEDULE_START_DELAY_MS);
 }
 
 /**
