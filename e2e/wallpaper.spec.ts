@@ -177,6 +177,31 @@ test.describe("the crop frame", () => {
         expect(frame.width).toBeLessThanOrEqual(picture.width + 1);
         expect(frame.height).toBeLessThanOrEqual(picture.height + 1);
 
+        // The corner handle is whole on screen, takes taps over 48 × 48, and resizes.
+        const view = (await page.locator("cropper-canvas").boundingBox())!;
+        const handle = (await page.locator('cropper-handle[action="se-resize"]').boundingBox())!;
+        expect(handle.width).toBeGreaterThanOrEqual(48);
+        expect(handle.height).toBeGreaterThanOrEqual(48);
+        expect(handle.x + handle.width).toBeLessThanOrEqual(view.x + view.width + 0.5);
+        expect(handle.y + handle.height).toBeLessThanOrEqual(view.y + view.height + 0.5);
+        const grip = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+        await swipe(page, grip, { x: grip.x - 40, y: grip.y - 80 });
+        await expect
+          .poll(async () => (await page.locator("cropper-selection").boundingBox())!.height)
+          .toBeLessThan(frame.height - 20);
+        await expect
+          .poll(async () => {
+            const b = (await page.locator("cropper-selection").boundingBox())!;
+            return b.width / b.height;
+          })
+          .toBeCloseTo(0.5, 2);
+        // Back to the starting frame for the cut below.
+        await page.getByRole("button", { name: "Close" }).click();
+        await page.getByRole("button", { name: /SET AS WALLPAPER/ }).click();
+        await expect
+          .poll(async () => (await page.locator("cropper-selection").boundingBox())!.height)
+          .toBeCloseTo(frame.height, 0);
+
         await page.getByRole("button", { name: /Crop and set as wallpaper/ }).click();
         await page.getByRole("button", { name: "Home screen" }).click();
         await expect(messageBar(page, "Wallpaper set")).toBeVisible();
