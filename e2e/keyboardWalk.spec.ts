@@ -162,7 +162,8 @@ test.describe("keyboard walks", () => {
     const moved = await at();
     expect(moved.x).toBeGreaterThan(smaller.x);
     expect(moved.y).toBeGreaterThan(smaller.y);
-    expect(moved.width).toBe(smaller.width);
+    // A move keeps the size (give or take the pixel the frame is rounded to).
+    expect(Math.abs(moved.width - smaller.width)).toBeLessThanOrEqual(1);
 
     await tabTo(page, /Crop and set as wallpaper/);
     await page.keyboard.press("Enter");
