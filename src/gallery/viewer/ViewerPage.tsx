@@ -29,6 +29,9 @@ import { nearestPosition } from "../share/sharePicture";
 import "./viewer.css";
 import { bannerBarFor } from "../../ads/adSlots";
 import { fullPictureUrl, thumbnailUrl } from "../grid/pictureUrls";
+import { pictureAspect } from "../grid/pictureSizes";
+import { prefetchedPictureSize } from "./prefetchPicture";
+import { flightLanded, flightUnderWay } from "./viewerTransition";
 
 const NO_ACTIONS: readonly ActivityAction[] = [];
 const ZOOM_GLYPH = 0xe6ff;
@@ -175,14 +178,32 @@ export interface PagerProps {
 
 export type PagerComponent = (props: PagerProps) => ReactNode;
 
-/** One page: the thumbnail until the full picture has decoded, then the picture over it. */
+/**
+ * What is known of a picture's size before its page's full picture has loaded: the prefetched
+ * picture's own, else the proportions its tile's thumbnail had. With it the page lays the
+ * picture out in its final box from the first frame.
+ */
+function earlySize(picture: PictureItem): Size | undefined {
+  const fetched = prefetchedPictureSize(picture.image);
+  if (fetched) return fetched;
+  const aspect = pictureAspect(picture.image);
+  return aspect ? { width: aspect, height: 1 } : undefined;
+}
+
+/**
+ * One page: the thumbnail until the full picture has decoded, then the picture fading in over
+ * it. A picture already decoded (fetched ahead on the tile's press, or shown by the page this
+ * one replaces) is drawn at once, with no thumbnail and no fade.
+ */
 function PageImage({
   picture,
   index,
   screen,
   urgent,
+  alreadyShown,
   onNaturalSize,
   onShown,
+  onSettled,
 }: {
   picture: PictureItem;
   index: number;
@@ -192,19 +213,24 @@ function PageImage({
    * them does not slow the picture the user is looking at.
    */
   urgent: boolean;
+  /** Its full picture was on screen a moment ago, in the page this one takes over from. */
+  alreadyShown: boolean;
   onNaturalSize(index: number, size: Size): void;
   onShown(index: number): void;
+  /** The page looks as it will stay: the full picture fully shown, or its failure. */
+  onSettled?(index: number): void;
 }) {
   const theme = useTheme();
-  const [natural, setNatural] = useState<Size | undefined>(undefined);
-  const [shown, setShown] = useState(false);
-  const [thumbGone, setThumbGone] = useState(false);
+  const [instant] = useState(() => alreadyShown || prefetchedPictureSize(picture.image) !== null);
+  const [natural, setNatural] = useState<Size | undefined>(() => earlySize(picture));
+  const [shown, setShown] = useState(instant);
+  const [thumbGone, setThumbGone] = useState(instant);
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState<HTMLImageElement | null>(null);
   const thumb = thumbnailUrl(picture.image);
-  const shownRef = useRef(onShown);
+  const callbacks = useRef({ onShown, onSettled });
   useEffect(() => {
-    shownRef.current = onShown;
+    callbacks.current = { onShown, onSettled };
   });
   useEffect(() => {
     if (!loaded || !urgent) return;
@@ -216,12 +242,16 @@ function PageImage({
       .then(() => {
         if (!live) return;
         setShown(true);
-        shownRef.current(index);
+        callbacks.current.onShown(index);
+        if (instant) callbacks.current.onSettled?.(index);
       });
     return () => {
       live = false;
     };
-  }, [loaded, urgent, index]);
+  }, [loaded, urgent, index, instant]);
+  useEffect(() => {
+    if (failed) callbacks.current.onSettled?.(index);
+  }, [failed, index]);
   const box = natural ? containBox(natural, screen) : null;
 
   if (failed) {
@@ -235,6 +265,13 @@ function PageImage({
       </div>
     );
   }
+  const fullClass = [
+    "viewer-full",
+    shown && "viewer-full--shown",
+    instant && "viewer-full--instant",
+  ]
+    .filter(Boolean)
+    .join(" ");
   return (
     <div className="swiper-zoom-container" data-swiper-zoom={String(maxZoomRatio(natural, screen))}>
       <div
@@ -251,7 +288,7 @@ function PageImage({
           />
         )}
         <img
-          className={shown ? "viewer-full viewer-full--shown" : "viewer-full"}
+          className={fullClass}
           src={fullPictureUrl(picture.image)}
           alt={picture.title}
           draggable={false}
@@ -268,7 +305,9 @@ function PageImage({
           }}
           onError={() => setFailed(true)}
           onTransitionEnd={() => {
-            if (shown) setThumbGone(true);
+            if (!shown) return;
+            setThumbGone(true);
+            callbacks.current.onSettled?.(index);
           }}
         />
       </div>
@@ -299,12 +338,61 @@ function usePagerSize(host: RefObject<HTMLDivElement | null>): Size {
   return measured ?? screen;
 }
 
+/**
+ * The first page waits at most this long for its picture before the pager replaces it, so a
+ * slow or failing picture does not keep swiping away.
+ */
+const FIRST_PAGE_MAX_MS = 1000;
+
+/**
+ * Whether the pager may replace the first page: once the picture has landed from its flight
+ * and the page looks as it will stay (or after FIRST_PAGE_MAX_MS), a frame after that.
+ * Setting the pager up costs a long task on a phone; done while the tile's picture flies or
+ * before the full picture is on screen, it would hold both back.
+ */
+function usePagerDue(firstSettled: boolean): boolean {
+  const [landed, setLanded] = useState(() => !flightUnderWay());
+  const [waitedLongEnough, setWaitedLongEnough] = useState(false);
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (landed) return;
+    let live = true;
+    void flightLanded().then(() => live && setLanded(true));
+    return () => {
+      live = false;
+    };
+  }, [landed]);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaitedLongEnough(true), FIRST_PAGE_MAX_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const ready = landed && (firstSettled || waitedLongEnough);
+  useEffect(() => {
+    if (!ready || due) return;
+    // After the frame that is being drawn now: the pager's set-up lands behind its paint.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDue(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready, due]);
+  return due;
+}
+
 const VIRTUAL_OPTIONS = { addSlidesBefore: 1, addSlidesAfter: 1 } as const;
 const ZOOM_OPTIONS = { maxRatio: UNKNOWN_MAX_RATIO, minRatio: 1, toggle: false } as const;
 /** Pages this far from the current one keep their pictures loaded. */
 const LOADED_RADIUS = 1;
 
-/** The zoomable pager: one page per picture, a tenth of the screen width between pages. */
+/**
+ * The zoomable pager: one page per picture, a tenth of the screen width between pages. The
+ * tapped picture is first drawn as a plain page of its own, laid out exactly as the pager's
+ * page will be; the pager takes its place once that page is on screen and settled, so the
+ * picture reaches the screen without waiting for the pager's set-up.
+ */
 export function SwiperPager({
   pictures,
   startIndex,
@@ -322,6 +410,10 @@ export function SwiperPager({
   const [activeIndex, setActiveIndex] = useState(startIndex);
   // The active page whose full picture is on screen; until then its neighbours wait.
   const [shownIndex, setShownIndex] = useState<number | null>(null);
+  const [firstSettled, setFirstSettled] = useState(false);
+  const pagerDue = usePagerDue(firstSettled);
+  // Until the first swipe, the start page is the one the first page handed over.
+  const handover = useRef(true);
   const latest = useRef({ onIndexChange, onTap, onZoomState, screen });
   useEffect(() => {
     latest.current = { onIndexChange, onTap, onZoomState, screen };
@@ -394,6 +486,30 @@ export function SwiperPager({
     };
   }, []);
 
+  const onShown = (index: number) =>
+    setShownIndex((current) => (index === activeIndex ? index : current));
+  const first = pictures[startIndex];
+  if (!pagerDue) {
+    return (
+      <div ref={hostRef} className="viewer-pager-host" style={{ width: "100%", height: "100%" }}>
+        <div className="viewer-first-page" onClick={() => taps.tap(false)}>
+          {first && (
+            <PageImage
+              picture={first}
+              index={startIndex}
+              screen={screen}
+              urgent
+              alreadyShown={false}
+              onNaturalSize={(index, size) => naturalSizes.current.set(index, size)}
+              onShown={onShown}
+              onSettled={() => setFirstSettled(true)}
+            />
+          )}
+        </div>
+      </div>
+    );
+  }
+
   return (
     <div ref={hostRef} className="viewer-pager-host" style={{ width: "100%", height: "100%" }}>
       <Swiper
@@ -409,6 +525,7 @@ export function SwiperPager({
           swiperRef.current = swiper;
         }}
         onSlideChange={(swiper) => {
+          handover.current = false;
           setActiveIndex(swiper.activeIndex);
           // The new page starts unzoomed; Swiper resets the old one when it leaves.
           setZoom("initial");
@@ -434,10 +551,9 @@ export function SwiperPager({
                 index={i}
                 screen={screen}
                 urgent={i === activeIndex || shownIndex === activeIndex}
+                alreadyShown={handover.current && i === startIndex && shownIndex === startIndex}
                 onNaturalSize={(index, size) => naturalSizes.current.set(index, size)}
-                onShown={(index) =>
-                  setShownIndex((current) => (index === activeIndex ? index : current))
-                }
+                onShown={onShown}
               />
             ) : (
               <div className="swiper-zoom-container" />
@@ -463,6 +579,24 @@ export interface ViewerPageProps {
   onSetWallpaper?: () => void;
 }
 
+/**
+ * Whether the controls may show: they wait while the tapped picture flies in, then fade in, so
+ * nothing pops in around the picture or is drawn above or below it mid-flight. They take taps
+ * meanwhile (the back arrow is where the grid's was).
+ */
+function useControlsIn(): boolean {
+  const [landed, setLanded] = useState(() => !flightUnderWay());
+  useEffect(() => {
+    if (landed) return;
+    let live = true;
+    void flightLanded().then(() => live && setLanded(true));
+    return () => {
+      live = false;
+    };
+  }, [landed]);
+  return landed;
+}
+
 /** The viewer page: pager, and while the controls are visible, the app bar and the buttons. */
 export function ViewerPage({
   activity,
@@ -483,6 +617,7 @@ export function ViewerPage({
   const navigator = useNavigator();
   const page = usePage();
   const root = useRef<HTMLDivElement>(null);
+  const controlsIn = useControlsIn();
 
   // Keys: the arrows page, Escape goes back (it also leaves the crop screen). Open dialogs
   // keep their keys, and a viewer under another page ignores them.
@@ -534,12 +669,12 @@ export function ViewerPage({
         {controlsVisible && (
           // The gallery's own bar, over the top of the picture: the same colours as the grid's,
           // readable over any picture.
-          <div className="viewer-app-bar">
+          <div className={controlsIn ? "viewer-app-bar viewer-controls--in" : "viewer-app-bar"}>
             <ActivityAppBar activity={activity} title={title} actions={NO_ACTIONS} />
           </div>
         )}
         {controlsVisible && (
-          <div className="viewer-buttons">
+          <div className={controlsIn ? "viewer-buttons viewer-controls--in" : "viewer-buttons"}>
             <Fab
               label="Zoom"
               transitionTag="zoom"
