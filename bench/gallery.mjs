@@ -24,6 +24,7 @@ import {
 } from "./lib.mjs";
 
 export const FLOOR_GALLERY_PAGE = "bench-floor-gallery.html";
+export const FLOOR_VIEWER_PAGE = "bench-floor-viewer.html";
 const STEP_MS = 30_000;
 const APP_SCROLL = ".nav-page:last-child .gallery-scroll";
 const APP_TILE = ".gallery-tile";
@@ -62,6 +63,26 @@ ${tiles}
 </div></div></body></html>
 `;
   writeFileSync(join(SERVED, FLOOR_GALLERY_PAGE), page);
+}
+
+/**
+ * The viewer's floor: the gallery's first tile where the app draws it, and nothing else; its
+ * tap fetches, decodes and paints the same full picture in the same box (lib.mjs,
+ * floorViewerTap).
+ */
+function writeFloorViewer(tile, thumbnail) {
+  const page = `<!doctype html>
+<html lang="en-US"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>Viewer floor</title>
+<style>
+html, body { margin: 0; height: 100%; background: #fff; }
+.floor-tile { position: fixed; left: ${tile.x}px; top: ${tile.y}px; width: ${tile.width}px; height: ${tile.height}px; padding: 0; border: 0; overflow: hidden; }
+.floor-tile img { width: 100%; height: 100%; object-fit: cover; }
+</style></head>
+<body><button class="floor-tile" type="button"><img src="${escapeHtml(thumbnail)}" alt=""></button></body></html>
+`;
+  writeFileSync(join(SERVED, FLOOR_VIEWER_PAGE), page);
 }
 
 export async function newPhonePage(browser, baseURL) {
@@ -150,7 +171,10 @@ async function gridAndViewer(browser, baseURL) {
       w.__benchViewer = w.__bench.viewerPainted(ms);
       w.__benchViewer.catch(() => undefined);
     }, STEP_MS);
-    await page.locator(`.nav-page:last-child ${APP_TILE}`).first().tap({ timeout: STEP_MS });
+    const tile = page.locator(`.nav-page:last-child ${APP_TILE}`).first();
+    const tileBox = await tile.boundingBox();
+    const thumbnail = await tile.locator("img").getAttribute("src");
+    await tile.tap({ timeout: STEP_MS });
     const viewer = await page.evaluate(() => /** @type {any} */ (window).__benchViewer);
     const tappedAt = await lastTap(page);
     return {
@@ -168,8 +192,11 @@ async function gridAndViewer(browser, baseURL) {
         img: viewer.marks.img - tappedAt,
         fetched: viewer.marks.fetched - tappedAt,
         complete: viewer.marks.complete - tappedAt,
+        shown: viewer.marks.shown - tappedAt,
       },
       viewerSize: `${viewer.nw}×${viewer.nh}`,
+      viewerInstant: viewer.instant,
+      viewerTarget: { tile: tileBox, thumbnail, src: viewer.src, box: viewer.box },
     };
   } finally {
     await context.close();
@@ -196,6 +223,30 @@ async function floorGrid(browser, baseURL) {
       longTasks: await longTasksBetween(page, 0, painted.t),
       tiles: painted.tiles.length,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The viewer's floor page: its tile's tap until the full picture is painted. */
+async function floorViewer(browser, baseURL, target) {
+  const { context, page } = await newPhonePage(browser, baseURL);
+  try {
+    await page.goto(`/${FLOOR_VIEWER_PAGE}`, { timeout: STEP_MS });
+    await page.locator(".floor-tile img").evaluate((img) => img.decode());
+    // As in the app: a moment passes between the tile's paint and its tap.
+    await sleep(1000);
+    await page.evaluate(
+      ([src, box]) => {
+        const w = /** @type {any} */ (window);
+        w.__bench.floorViewerTap(document.querySelector(".floor-tile"), src, box);
+      },
+      [target.src, target.box],
+    );
+    await page.locator(".floor-tile").tap({ timeout: STEP_MS });
+    const painted = await page.evaluate(() => /** @type {any} */ (window).__benchFloorViewer);
+    const tappedAt = await lastTap(page);
+    return { ms: painted.t - tappedAt, fetched: painted.fetched - tappedAt };
   } finally {
     await context.close();
   }
@@ -280,11 +331,16 @@ async function fling(browser, baseURL) {
 export async function gallery({ browser, baseURL, runs }) {
   const app = [];
   const floor = [];
+  const viewerFloor = [];
   for (let i = 0; i < runs; i++) {
     const r = await gridAndViewer(browser, baseURL);
     app.push(r);
-    if (i === 0) writeFloorGallery(GALLERIES[0].folder, r.scroller);
+    if (i === 0) {
+      writeFloorGallery(GALLERIES[0].folder, r.scroller);
+      writeFloorViewer(r.viewerTarget.tile, r.viewerTarget.thumbnail);
+    }
     floor.push(await floorGrid(browser, baseURL));
+    viewerFloor.push(await floorViewer(browser, baseURL, app[0].viewerTarget));
   }
   const flings = [];
   for (let i = 0; i < runs; i++) flings.push(await fling(browser, baseURL));
@@ -322,6 +378,7 @@ export async function gallery({ browser, baseURL, runs }) {
   const total = (tasks) => tasks.reduce((sum, task) => sum + task.duration, 0);
   const longest = (tasks) => Math.max(0, ...tasks.map((task) => task.duration));
   const viewerMs = app.map((r) => r.viewerMs);
+  const viewerFloorMs = median(viewerFloor.map((r) => r.ms));
   return [
     {
       name: "gallery tiles painted",
@@ -365,9 +422,12 @@ export async function gallery({ browser, baseURL, runs }) {
     {
       name: "viewer full picture painted",
       figure: fmtMs(median(viewerMs)),
-      target: "≤ 300 ms",
-      floor: "",
-      notes: `spread ${fmtSpread(viewerMs)}; first tile of gallery 1, ${app[0].viewerSize} px; ${cpu}`,
+      target: "≤ 1.3×",
+      floor: `${fmtMs(viewerFloorMs)} (${fmtRatio(median(viewerMs) / viewerFloorMs)})`,
+      notes:
+        `spread ${fmtSpread(viewerMs)}, floor ${fmtSpread(viewerFloor.map((r) => r.ms))}; ` +
+        `first tile of gallery 1, ${app[0].viewerSize} px, shown at once in ` +
+        `${app.filter((r) => r.viewerInstant).length}/${app.length} runs (else fading in over its thumbnail); ${cpu}`,
     },
     ...[
       ["click", "click handled"],
@@ -375,14 +435,16 @@ export async function gallery({ browser, baseURL, runs }) {
       ["img", "full picture in document"],
       ["fetched", "full picture fetched"],
       ["complete", "full picture complete"],
+      ["shown", "full picture shown"],
     ].map(([key, label]) => {
       const values = app.map((r) => r.viewerSteps[key]);
+      const theirs = key === "fetched" ? viewerFloor.map((r) => r.fetched) : null;
       return {
         name: `  tap → ${label}`,
         figure: fmtMs(median(values)),
         target: "",
-        floor: "",
-        notes: `spread ${fmtSpread(values)}`,
+        floor: theirs ? fmtMs(median(theirs)) : "",
+        notes: `spread ${fmtSpread(values)}` + (theirs ? `, floor ${fmtSpread(theirs)}` : ""),
       };
     }),
   ];

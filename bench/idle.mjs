@@ -1,0 +1,166 @@
+// Idle: what a screen costs a phone's battery while nobody touches it. Once the dashboard
+// (ads on, the statistics client's ping timer armed), a gallery grid or the viewer is drawn
+// and settled, the page is left alone for a minute: main-thread busy time comes from the
+// browser's own task accounting (the Performance domain's TaskDuration), frames and what ran
+// from a trace of that minute (the renderer's main-thread frames, animation-frame callbacks,
+// timers). Each screen has a browser of its own so the three traces can run side by side.
+import { chromium } from "playwright";
+import {
+  CPU_SLOWDOWN,
+  GALLERIES,
+  LAUNCH_ARGS,
+  median,
+  openDashboard,
+  sleep,
+} from "./lib.mjs";
+import { newPhonePage } from "./gallery.mjs";
+
+/** How long each screen is left alone. */
+const IDLE_MS = Number.parseInt(process.env.BENCH_IDLE_MS ?? "", 10) || 60_000;
+/** After the screen is drawn: fade-ins and the last fetches end before the quiet minute. */
+const SETTLE_MS = 3000;
+const STEP_MS = 30_000;
+const CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+];
+
+const SCREENS = [
+  {
+    key: "dashboard",
+    async open(page) {
+      await openDashboard(page, "ads=ok");
+      // Both native ads are shown: their cards are what an idle dashboard holds.
+      await page
+        .getByRole("article", { name: "Test native ad" })
+        .nth(1)
+        .waitFor({ state: "attached", timeout: STEP_MS });
+    },
+  },
+  {
+    key: "gallery grid",
+    async open(page) {
+      await openDashboard(page, "ads=ok");
+      await sleep(1000);
+      await page.getByRole("button", { name: GALLERIES[0].card }).tap({ timeout: STEP_MS });
+      await page
+        .locator(".nav-page:last-child .gallery-tile img.tile-picture--shown")
+        .first()
+        .waitFor({ timeout: STEP_MS });
+    },
+  },
+  {
+    key: "viewer",
+    async open(page) {
+      await openDashboard(page, "ads=ok");
+      await sleep(1000);
+      await page.getByRole("button", { name: GALLERIES[0].card }).tap({ timeout: STEP_MS });
+      const tile = page.locator(".nav-page:last-child .gallery-tile").first();
+      await tile.locator("img.tile-picture--shown").waitFor({ timeout: STEP_MS });
+      await sleep(1000);
+      await tile.tap({ timeout: STEP_MS });
+      await page
+        .locator(".nav-page:last-child .swiper-slide-active .viewer-full--shown")
+        .waitFor({ timeout: STEP_MS });
+    },
+  },
+];
+
+/** Counts of the trace's events of one renderer main thread, by name, with their time. */
+function mainThreadEvents(trace) {
+  const events = JSON.parse(trace.toString("utf8")).traceEvents ?? [];
+  // The renderer's main thread(s); the page under test is the only page of this browser.
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const counts = new Map();
+  for (const e of events) {
+    if (!mains.has(`${e.pid}:${e.tid}`)) continue;
+    if (e.ph !== "X" && e.ph !== "B" && e.ph !== "I" && e.ph !== "i") continue;
+    const c = counts.get(e.name) ?? { n: 0, ms: 0 };
+    c.n++;
+    c.ms += (e.dur ?? 0) / 1000;
+    counts.set(e.name, c);
+  }
+  return counts;
+}
+
+async function idleOnce(chromePath, baseURL, screen) {
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    headless: true,
+    args: LAUNCH_ARGS,
+  });
+  try {
+    const { context, page } = await newPhonePage(browser, baseURL);
+    await screen.open(page);
+    await sleep(SETTLE_MS);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable", { timeDomain: "timeTicks" });
+    const metric = async (name) =>
+      (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === name)?.value ?? NaN;
+    await browser.startTracing(page, { categories: CATEGORIES });
+    const busy0 = await metric("TaskDuration");
+    const t0 = Date.now();
+    await sleep(IDLE_MS);
+    const busy1 = await metric("TaskDuration");
+    const elapsedMs = Date.now() - t0;
+    const running = await page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === "running")
+          .map((a) => {
+            const target = /** @type {KeyframeEffect | null} */ (a.effect)?.target;
+            return `${/** @type {any} */ (a).animationName ?? "animation"} on ${target?.className || target?.nodeName || "?"}`;
+          }),
+    );
+    const counts = mainThreadEvents(await browser.stopTracing());
+    const perMin = (v) => (v * 60_000) / elapsedMs;
+    const count = (name) => counts.get(name)?.n ?? 0;
+    return {
+      busyMsPerMin: perMin((busy1 - busy0) * 1000),
+      framesPerMin: perMin(count("BeginMainThreadFrame")),
+      rafPerMin: perMin(count("FireAnimationFrame")),
+      timersPerMin: perMin(count("TimerFire")),
+      eventsPerMin: perMin(count("EventDispatch")),
+      tracedBusyMsPerMin: perMin(counts.get("RunTask")?.ms ?? 0),
+      running,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function idle({ baseURL, runs, chromePath }) {
+  const results = new Map(SCREENS.map((s) => [s.key, []]));
+  for (let i = 0; i < runs; i++) {
+    // The three screens side by side: each in its own browser, mostly asleep.
+    const round = await Promise.all(SCREENS.map((s) => idleOnce(chromePath, baseURL, s)));
+    round.forEach((r, j) => results.get(SCREENS[j].key).push(r));
+  }
+  const fmt = (v) => (Number.isFinite(v) ? `${Math.round(v)}` : "n/a");
+  const range = (xs) => `${fmt(Math.min(...xs))}–${fmt(Math.max(...xs))}`;
+  return SCREENS.map((s) => {
+    const rs = results.get(s.key);
+    const busy = rs.map((r) => r.busyMsPerMin);
+    const frames = rs.map((r) => r.framesPerMin);
+    const running = [...new Set(rs.flatMap((r) => r.running))];
+    return {
+      name: `idle busy, ${s.key}`,
+      figure: `${fmt(median(busy))} ms/min`,
+      target: "≤ 50 ms/min, 0 frames",
+      floor: "",
+      notes:
+        `${fmt(median(frames))} frames/min (spread ${range(frames)}); busy spread ${range(busy)} ms/min ` +
+        `(the trace's main-thread tasks: ${fmt(median(rs.map((r) => r.tracedBusyMsPerMin)))} ms/min); ` +
+        `per min: ${fmt(median(rs.map((r) => r.rafPerMin)))} animation-frame callbacks, ` +
+        `${fmt(median(rs.map((r) => r.timersPerMin)))} timers, ${fmt(median(rs.map((r) => r.eventsPerMin)))} events; ` +
+        `running animations: ${running.length ? running.join(", ") : "none"}; ` +
+        `${Math.round(IDLE_MS / 1000)} s untouched after ${SETTLE_MS / 1000} s to settle, ${CPU_SLOWDOWN}× CPU`,
+    };
+  });
+}
