@@ -192,10 +192,9 @@ async function gridAndViewer(browser, baseURL) {
         img: viewer.marks.img - tappedAt,
         fetched: viewer.marks.fetched - tappedAt,
         complete: viewer.marks.complete - tappedAt,
-        shown: viewer.marks.shown - tappedAt,
+        decoded: viewer.marks.decoded - tappedAt,
       },
       viewerSize: `${viewer.nw}×${viewer.nh}`,
-      viewerInstant: viewer.instant,
       viewerTarget: { tile: tileBox, thumbnail, src: viewer.src, box: viewer.box },
     };
   } finally {
@@ -426,8 +425,7 @@ export async function gallery({ browser, baseURL, runs }) {
       floor: `${fmtMs(viewerFloorMs)} (${fmtRatio(median(viewerMs) / viewerFloorMs)})`,
       notes:
         `spread ${fmtSpread(viewerMs)}, floor ${fmtSpread(viewerFloor.map((r) => r.ms))}; ` +
-        `first tile of gallery 1, ${app[0].viewerSize} px, shown at once in ` +
-        `${app.filter((r) => r.viewerInstant).length}/${app.length} runs (else fading in over its thumbnail); ${cpu}`,
+        `first tile of gallery 1, ${app[0].viewerSize} px; ${cpu}`,
     },
     ...[
       ["click", "click handled"],
@@ -435,7 +433,7 @@ export async function gallery({ browser, baseURL, runs }) {
       ["img", "full picture in document"],
       ["fetched", "full picture fetched"],
       ["complete", "full picture complete"],
-      ["shown", "full picture shown"],
+      ["decoded", "full picture decoded"],
     ].map(([key, label]) => {
       const values = app.map((r) => r.viewerSteps[key]);
       const theirs = key === "fetched" ? viewerFloor.map((r) => r.fetched) : null;

@@ -5,14 +5,7 @@
 // from a trace of that minute (the renderer's main-thread frames, animation-frame callbacks,
 // timers). Each screen has a browser of its own so the three traces can run side by side.
 import { chromium } from "playwright";
-import {
-  CPU_SLOWDOWN,
-  GALLERIES,
-  LAUNCH_ARGS,
-  median,
-  openDashboard,
-  sleep,
-} from "./lib.mjs";
+import { CPU_SLOWDOWN, GALLERIES, LAUNCH_ARGS, median, openDashboard, sleep } from "./lib.mjs";
 import { newPhonePage } from "./gallery.mjs";
 
 /** How long each screen is left alone. */
@@ -108,15 +101,14 @@ async function idleOnce(chromePath, baseURL, screen) {
     await sleep(IDLE_MS);
     const busy1 = await metric("TaskDuration");
     const elapsedMs = Date.now() - t0;
-    const running = await page.evaluate(
-      () =>
-        document
-          .getAnimations()
-          .filter((a) => a.playState === "running")
-          .map((a) => {
-            const target = /** @type {KeyframeEffect | null} */ (a.effect)?.target;
-            return `${/** @type {any} */ (a).animationName ?? "animation"} on ${target?.className || target?.nodeName || "?"}`;
-          }),
+    const running = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === "running")
+        .map((a) => {
+          const target = /** @type {KeyframeEffect | null} */ (a.effect)?.target;
+          return `${/** @type {any} */ (a).animationName ?? "animation"} on ${target?.className || target?.nodeName || "?"}`;
+        }),
     );
     const counts = mainThreadEvents(await browser.stopTracing());
     const perMin = (v) => (v * 60_000) / elapsedMs;

@@ -446,17 +446,17 @@ export function pageHelpers() {
   }
 
   /**
-   * Resolves once the viewer's current full-size picture is painted: complete, decoded and
-   * shown (no longer transparent over its thumbnail), then two frames later. The picture is
-   * the first page's, drawn before the pager exists, or the pager's active page's. On the way
-   * it notes when a page not marked `data-bench-before` and the picture entered the document,
-   * and when the picture was seen complete.
+   * Resolves once the viewer's current full-size picture is painted: complete, fully opaque
+   * and decoded, then two frames later. The picture is the first page's, drawn before the
+   * pager exists, or the pager's active page's. On the way it notes when a page not marked
+   * `data-bench-before` and the picture entered the document, when the picture was seen
+   * complete and when its decoding was over.
    */
   async function viewerPainted(timeoutMs) {
     const start = performance.now();
     const selector =
       ".nav-page:last-child :is(.viewer-first-page, .swiper-slide-active) img.viewer-full";
-    const marks = { page: NaN, img: NaN, complete: NaN, shown: NaN };
+    const marks = { page: NaN, img: NaN, complete: NaN, decoded: NaN };
     const look = () => {
       const now = performance.now();
       if (Number.isNaN(marks.page) && document.querySelector(".nav-page:not([data-bench-before])"))
@@ -473,9 +473,9 @@ export function pageHelpers() {
         const img = document.querySelector(selector);
         if (img && imageReady(img)) {
           if (Number.isNaN(marks.complete)) marks.complete = performance.now();
-          if (img.classList.contains("viewer-full--shown")) {
-            marks.shown = performance.now();
+          if (getComputedStyle(img).opacity === "1") {
             await img.decode().catch(() => undefined);
+            marks.decoded = performance.now();
             await frame();
             await frame();
             const r = img.getBoundingClientRect();
@@ -485,8 +485,6 @@ export function pageHelpers() {
               nw: img.naturalWidth,
               nh: img.naturalHeight,
               src: img.getAttribute("src"),
-              // Shown at once (decoded in time), or fading in over its thumbnail from then on.
-              instant: img.classList.contains("viewer-full--instant"),
               box: { left: r.left, top: r.top, width: r.width, height: r.height },
             };
           }

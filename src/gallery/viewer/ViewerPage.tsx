@@ -191,9 +191,11 @@ function earlySize(picture: PictureItem): Size | undefined {
 }
 
 /**
- * One page: the thumbnail until the full picture has decoded, then the picture fading in over
- * it. A picture already decoded (fetched ahead on the tile's press, or shown by the page this
- * one replaces) is drawn at once, with no thumbnail and no fade.
+ * One page: the full picture over its thumbnail. The full picture is drawn once the browser
+ * has decoded it (until then the thumbnail shows through), so it appears as soon as it can,
+ * never half drawn; the thumbnail goes once the picture is on screen. A picture already
+ * decoded (fetched ahead on the tile's press, or shown by the page this one replaces) needs
+ * no thumbnail at all.
  */
 function PageImage({
   picture,
@@ -217,14 +219,15 @@ function PageImage({
   alreadyShown: boolean;
   onNaturalSize(index: number, size: Size): void;
   onShown(index: number): void;
-  /** The page looks as it will stay: the full picture fully shown, or its failure. */
+  /** The page looks as it will stay: the full picture alone on screen, or its failure. */
   onSettled?(index: number): void;
 }) {
   const theme = useTheme();
-  const [instant] = useState(() => alreadyShown || prefetchedPictureSize(picture.image) !== null);
   const [natural, setNatural] = useState<Size | undefined>(() => earlySize(picture));
-  const [shown, setShown] = useState(instant);
-  const [thumbGone, setThumbGone] = useState(instant);
+  const [shown, setShown] = useState(false);
+  const [thumbGone, setThumbGone] = useState(
+    () => alreadyShown || prefetchedPictureSize(picture.image) !== null,
+  );
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState<HTMLImageElement | null>(null);
   const thumb = thumbnailUrl(picture.image);
@@ -235,7 +238,7 @@ function PageImage({
   useEffect(() => {
     if (!loaded || !urgent) return;
     let live = true;
-    // Show it only once decoded, so it never flashes in half drawn.
+    let frame = 0;
     const decoded = typeof loaded.decode === "function" ? loaded.decode() : Promise.resolve();
     void decoded
       .catch(() => {})
@@ -243,12 +246,18 @@ function PageImage({
         if (!live) return;
         setShown(true);
         callbacks.current.onShown(index);
-        if (instant) callbacks.current.onSettled?.(index);
+        // The thumbnail goes after the frame that draws the picture over it.
+        frame = requestAnimationFrame(() => {
+          if (!live) return;
+          setThumbGone(true);
+          callbacks.current.onSettled?.(index);
+        });
       });
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
     };
-  }, [loaded, urgent, index, instant]);
+  }, [loaded, urgent, index]);
   useEffect(() => {
     if (failed) callbacks.current.onSettled?.(index);
   }, [failed, index]);
@@ -265,13 +274,6 @@ function PageImage({
       </div>
     );
   }
-  const fullClass = [
-    "viewer-full",
-    shown && "viewer-full--shown",
-    instant && "viewer-full--instant",
-  ]
-    .filter(Boolean)
-    .join(" ");
   return (
     <div className="swiper-zoom-container" data-swiper-zoom={String(maxZoomRatio(natural, screen))}>
       <div
@@ -288,10 +290,11 @@ function PageImage({
           />
         )}
         <img
-          className={fullClass}
+          className={shown ? "viewer-full viewer-full--shown" : "viewer-full"}
           src={fullPictureUrl(picture.image)}
           alt={picture.title}
           draggable={false}
+          decoding="async"
           data-transition-tag={String(index)}
           fetchPriority={urgent ? "high" : "low"}
           onLoad={(e) => {
@@ -304,11 +307,6 @@ function PageImage({
             setLoaded(img);
           }}
           onError={() => setFailed(true)}
-          onTransitionEnd={() => {
-            if (!shown) return;
-            setThumbGone(true);
-            callbacks.current.onSettled?.(index);
-          }}
         />
       </div>
     </div>
