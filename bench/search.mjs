@@ -171,7 +171,7 @@ export async function search({ browser, baseURL, runs }) {
       figure: `${r.ms.toFixed(2)} ms`,
       target: "",
       floor: "",
-      notes: `index rebuilt and searched, ${r.found} found, ${slow}`,
+      notes: `searched (the index is built on the first search), ${r.found} found, ${slow}`,
     })),
   ];
 }
