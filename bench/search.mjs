@@ -151,8 +151,15 @@ async function matcher(browser, baseURL) {
 }
 
 export async function search({ browser, baseURL, runs }) {
-  const keys = await keystrokes(browser, baseURL, runs);
-  const floor = await floorKeystrokes(browser, baseURL, runs);
+  // Alternating, so drift in the machine's load hits the app and its floor alike.
+  const keys = { all: [], firsts: [], perRun: [] };
+  const floor = { all: [], perRun: [] };
+  for (let run = 0; run < runs; run++) {
+    const mine = await keystrokes(browser, baseURL, 1);
+    const theirs = await floorKeystrokes(browser, baseURL, 1);
+    for (const key of Object.keys(keys)) keys[key].push(...mine[key]);
+    for (const key of Object.keys(floor)) floor[key].push(...theirs[key]);
+  }
   const match = await matcher(browser, baseURL);
   const slow = `${CPU_SLOWDOWN}× CPU slowdown`;
   return [
