@@ -10,6 +10,8 @@ import { newPhonePage } from "./gallery.mjs";
 
 /** How long each screen is left alone. */
 const IDLE_MS = Number.parseInt(process.env.BENCH_IDLE_MS ?? "", 10) || 60_000;
+/** Then a trace this long counts frames, animation-frame callbacks, timers and tasks. */
+const TRACE_MS = Math.min(IDLE_MS, 20_000);
 /** After the screen is drawn: fade-ins and the last fetches end before the quiet minute. */
 const SETTLE_MS = 3000;
 const STEP_MS = 30_000;
@@ -60,7 +62,10 @@ const SCREENS = [
   },
 ];
 
-/** Counts of the trace's events of one renderer main thread, by name, with their time. */
+/**
+ * Counts of the trace's events on the renderer's main thread, by name, with their time; and
+ * what the main thread's tasks were, each named by the longest event inside it.
+ */
 function mainThreadEvents(trace) {
   const events = JSON.parse(trace.toString("utf8")).traceEvents ?? [];
   // The renderer's main thread(s); the page under test is the only page of this browser.
@@ -70,6 +75,7 @@ function mainThreadEvents(trace) {
       .map((e) => `${e.pid}:${e.tid}`),
   );
   const counts = new Map();
+  const onMain = [];
   for (const e of events) {
     if (!mains.has(`${e.pid}:${e.tid}`)) continue;
     if (e.ph !== "X" && e.ph !== "B" && e.ph !== "I" && e.ph !== "i") continue;
@@ -77,8 +83,30 @@ function mainThreadEvents(trace) {
     c.n++;
     c.ms += (e.dur ?? 0) / 1000;
     counts.set(e.name, c);
+    if (e.ph === "X") onMain.push(e);
   }
-  return counts;
+  onMain.sort((a, b) => a.ts - b.ts);
+  const kinds = new Map();
+  for (let i = 0; i < onMain.length; i++) {
+    const task = onMain[i];
+    if (task.name !== "RunTask") continue;
+    let longest = null;
+    for (let j = i + 1; j < onMain.length && onMain[j].ts < task.ts + task.dur; j++) {
+      const e = onMain[j];
+      if (e.name === "RunTask") continue;
+      if (!longest || e.dur > longest.dur) longest = e;
+    }
+    const name = longest
+      ? longest.name +
+        (longest.args?.data?.type ? ` ${longest.args.data.type}` : "") +
+        (longest.args?.data?.functionName ? ` ${longest.args.data.functionName}` : "")
+      : "(task alone)";
+    const k = kinds.get(name) ?? { n: 0, ms: 0 };
+    k.n++;
+    k.ms += task.dur / 1000;
+    kinds.set(name, k);
+  }
+  return { counts, kinds };
 }
 
 async function idleOnce(chromePath, baseURL, screen) {
@@ -95,12 +123,18 @@ async function idleOnce(chromePath, baseURL, screen) {
     await cdp.send("Performance.enable", { timeDomain: "timeTicks" });
     const metric = async (name) =>
       (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === name)?.value ?? NaN;
-    await browser.startTracing(page, { categories: CATEGORIES });
+    // First the quiet minute with nothing attached but the task counters (a trace has tasks
+    // of its own on the main thread), then a shorter traced stretch for frames and culprits.
     const busy0 = await metric("TaskDuration");
     const t0 = Date.now();
     await sleep(IDLE_MS);
     const busy1 = await metric("TaskDuration");
     const elapsedMs = Date.now() - t0;
+    await browser.startTracing(page, { categories: CATEGORIES });
+    const traceStart = Date.now();
+    await sleep(TRACE_MS);
+    const tracedMs = Date.now() - traceStart;
+    const { counts, kinds } = mainThreadEvents(await browser.stopTracing());
     const running = await page.evaluate(() =>
       document
         .getAnimations()
@@ -110,16 +144,22 @@ async function idleOnce(chromePath, baseURL, screen) {
           return `${/** @type {any} */ (a).animationName ?? "animation"} on ${target?.className || target?.nodeName || "?"}`;
         }),
     );
-    const counts = mainThreadEvents(await browser.stopTracing());
-    const perMin = (v) => (v * 60_000) / elapsedMs;
+    const perMin = (v) => (v * 60_000) / tracedMs;
     const count = (name) => counts.get(name)?.n ?? 0;
     return {
-      busyMsPerMin: perMin((busy1 - busy0) * 1000),
+      busyMsPerMin: ((busy1 - busy0) * 1000 * 60_000) / elapsedMs,
       framesPerMin: perMin(count("BeginMainThreadFrame")),
       rafPerMin: perMin(count("FireAnimationFrame")),
       timersPerMin: perMin(count("TimerFire")),
       eventsPerMin: perMin(count("EventDispatch")),
       tracedBusyMsPerMin: perMin(counts.get("RunTask")?.ms ?? 0),
+      busiest: [...kinds]
+        .sort((a, b) => b[1].ms - a[1].ms)
+        .slice(0, 3)
+        .map(
+          ([name, k]) =>
+            `${name} ${Math.round(perMin(k.ms))} ms/min in ${Math.round(perMin(k.n))} tasks`,
+        ),
       running,
     };
   } finally {
@@ -147,12 +187,13 @@ export async function idle({ baseURL, runs, chromePath }) {
       target: "≤ 50 ms/min, 0 frames",
       floor: "",
       notes:
-        `${fmt(median(frames))} frames/min (spread ${range(frames)}); busy spread ${range(busy)} ms/min ` +
-        `(the trace's main-thread tasks: ${fmt(median(rs.map((r) => r.tracedBusyMsPerMin)))} ms/min); ` +
-        `per min: ${fmt(median(rs.map((r) => r.rafPerMin)))} animation-frame callbacks, ` +
+        `${fmt(median(frames))} frames/min (spread ${range(frames)}); busy spread ${range(busy)} ms/min; ` +
+        `traced ${TRACE_MS / 1000} s after it, per min: main-thread tasks ${fmt(median(rs.map((r) => r.tracedBusyMsPerMin)))} ms (the trace's own included), ` +
+        `${fmt(median(rs.map((r) => r.rafPerMin)))} animation-frame callbacks, ` +
         `${fmt(median(rs.map((r) => r.timersPerMin)))} timers, ${fmt(median(rs.map((r) => r.eventsPerMin)))} events; ` +
         `running animations: ${running.length ? running.join(", ") : "none"}; ` +
-        `${Math.round(IDLE_MS / 1000)} s untouched after ${SETTLE_MS / 1000} s to settle, ${CPU_SLOWDOWN}× CPU`,
+        `the main thread's tasks (first run): ${rs[0].busiest.join(", ") || "none"}; ` +
+        `busy over ${Math.round(IDLE_MS / 1000)} s untouched after ${SETTLE_MS / 1000} s to settle, ${CPU_SLOWDOWN}× CPU`,
     };
   });
 }
