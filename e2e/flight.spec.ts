@@ -152,6 +152,13 @@ async function openGallery(page: Page) {
   await expect(tileOf(page, PICTURE).locator("img.tile-picture--shown")).toBeVisible();
 }
 
+/** How opaque the viewer's element is drawn: 0 when it is not there at all. */
+const drawnOpacity = (page: Page, selector: string) =>
+  page.evaluate((s) => {
+    const el = document.querySelector(`.nav-page:last-child ${s}`);
+    return el ? Number(getComputedStyle(el).opacity) : 0;
+  }, selector);
+
 /** The address of the full picture the viewer shows at `index`. */
 const fullPictureSrc = (page: Page, index: number) =>
   page
@@ -178,12 +185,19 @@ test.describe("the picture's flight between its tile and the viewer", () => {
     expect(mid.height).toBeGreaterThan(tile.height * 1.5);
     expect(await differenceFromCoveringPicture(page, mid, src)).toBeLessThan(SAME_PICTURE);
     // The controls wait for the landing.
-    await expect(page.locator(".viewer-buttons")).toHaveCSS("opacity", "0");
-    await expect(page.locator(".viewer-app-bar")).toHaveCSS("opacity", "0");
+    expect(await drawnOpacity(page, ".viewer-buttons")).toBe(0);
+    expect(await drawnOpacity(page, ".viewer-app-bar")).toBe(0);
 
+    // It lands where the picture stays: no jump once the flight is over.
+    const end = await holdFlight(page, 0.999);
     await releaseFlight(page);
-    await expect(page.locator(".viewer-buttons")).toHaveCSS("opacity", "1");
-    await expect(page.locator(".viewer-app-bar")).toHaveCSS("opacity", "1");
+    await viewerSettled(page);
+    const landed = (await page
+      .locator(".nav-page:last-child .swiper-slide-active .viewer-zoom-target")
+      .boundingBox())!;
+    expect(near(end, landed)).toBeLessThan(2);
+    await expect.poll(() => drawnOpacity(page, ".viewer-buttons")).toBe(1);
+    await expect.poll(() => drawnOpacity(page, ".viewer-app-bar")).toBe(1);
   });
 
   test("back: the picture shown flies into its own tile", async ({ page }) => {

@@ -323,13 +323,17 @@ function usePagerSize(host: RefObject<HTMLDivElement | null>): Size {
   useLayoutEffect(() => {
     const element = host.current;
     if (!element || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => {
+    const measure = () => {
       const size = { width: element.clientWidth, height: element.clientHeight };
       if (!validSize(size)) return;
       setMeasured((old) =>
         old && old.width === size.width && old.height === size.height ? old : size,
       );
-    });
+    };
+    // Measured at once as well: the observer reports after the first frame, and the picture
+    // that flies in must be laid out in its own box (above the banner bar) from the start.
+    measure();
+    const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
   }, [host]);
@@ -671,8 +675,10 @@ export function ViewerPage({
             <ActivityAppBar activity={activity} title={title} actions={NO_ACTIONS} />
           </div>
         )}
-        {controlsVisible && (
-          <div className={controlsIn ? "viewer-buttons viewer-controls--in" : "viewer-buttons"}>
+        {controlsVisible && controlsIn && (
+          // Not drawn while the picture flies in: they could not be seen, and leaving them out
+          // of the page's first frame lets that frame come sooner.
+          <div className="viewer-buttons viewer-controls--in">
             <Fab
               label="Zoom"
               transitionTag="zoom"
