@@ -66,6 +66,11 @@ async function session(browser, baseURL, rounds, query, round) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Performance.enable");
+    // A long session meets the rate-app prompt; the user declines it for good.
+    const rate = page.getByRole("dialog", { name: "Rate app" });
+    await page.addLocatorHandler(rate, () =>
+      rate.getByRole("button", { name: "NO THANKS" }).click(),
+    );
     await openDashboard(page, query);
     await sleep(1000);
     const state = {};
@@ -96,23 +101,30 @@ async function viewerRound(page, cdp, state) {
   await viewerActive(page).waitFor({ timeout: STEP_MS });
   const box = await page.locator(`${TOP} .viewer-pager`).boundingBox();
   if (!box) throw new Error("the viewer has no pager");
+  const shownIndex = () =>
+    page.evaluate((top) => {
+      const img = document.querySelector(
+        `${top} .swiper-slide-active img.viewer-full.viewer-full--shown`,
+      );
+      return img ? Number(img.getAttribute("data-transition-tag")) : -1;
+    }, TOP);
+  let at = await shownIndex();
   for (let s = 1; s <= SWIPES; s++) {
     state.step = `swipe ${s}`;
-    const next = page.locator(
-      `${TOP} .swiper-slide-active [data-transition-tag="${s}"].viewer-full--shown`,
-    );
+    const from = at;
     // A swipe that lands while the pager is still settling can be taken as a short drag: it is
-    // made again, as a person would.
-    for (let attempt = 1; ; attempt++) {
+    // made again, as a person would. A slow one that lands late still counts once.
+    for (let attempt = 1; at === from; attempt++) {
+      if (attempt > 3) throw new Error(`the viewer stayed on picture ${from}`);
+      // Swipes go past Playwright's handlers: a prompt that came up is answered here.
+      const prompt = page.getByRole("dialog", { name: "Rate app" });
+      if (await prompt.isVisible()) await prompt.getByRole("button", { name: "NO THANKS" }).click();
       await swipeLeft(cdp, box);
-      try {
-        await next.waitFor({ timeout: attempt < 3 ? 3000 : STEP_MS });
-        break;
-      } catch (error) {
-        if (attempt >= 3) throw error;
-      }
+      const deadline = Date.now() + 5000;
+      while (Date.now() < deadline && (at = await shownIndex()) === from) await sleep(100);
     }
     await sleep(400);
+    at = await shownIndex();
   }
   state.step = "back to the grid";
   await page.evaluate(() => window.devicePreview?.back());
