@@ -341,8 +341,8 @@ function usePagerSize(host: RefObject<HTMLDivElement | null>): Size {
 }
 
 /**
- * The first page waits at most this long for its picture before the pager replaces it, so a
- * slow or failing picture does not keep swiping away.
+ * The first page waits at most this long for its picture before the pager replaces it: a slow
+ * picture must not keep swiping to the next one waiting.
  */
 const FIRST_PAGE_MAX_MS = 1000;
 
