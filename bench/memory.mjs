@@ -79,7 +79,20 @@ async function session(browser, baseURL, rounds, query, round) {
       try {
         await round(page, cdp, state, i);
       } catch (error) {
-        throw new Error(`round ${i}, ${state.step}: ${String(error).split("\n")[0]}`);
+        const seen = await page
+          .evaluate(() => ({
+            route: document.querySelector(".nav-page:last-child")?.getAttribute("data-route"),
+            dialogs: [...document.querySelectorAll("[role=dialog]")].map(
+              (d) => d.getAttribute("aria-label") ?? d.textContent?.slice(0, 40),
+            ),
+            flying: document.documentElement.matches(":active-view-transition"),
+          }))
+          .catch(() => null);
+        if (process.env.BENCH_FAIL_SHOT)
+          await page.screenshot({ path: process.env.BENCH_FAIL_SHOT });
+        throw new Error(
+          `round ${i}, ${state.step}: ${String(error).split("\n")[0]} (on screen: ${JSON.stringify(seen)})`,
+        );
       }
       curve.push(await sample(page, cdp));
     }
