@@ -96,6 +96,7 @@ async function session(browser, baseURL, rounds, query, round) {
       }
       curve.push(await sample(page, cdp));
     }
+    curve.keyTurns = state.keyTurns ?? 0;
     return curve;
   } finally {
     await context.close();
@@ -132,7 +133,13 @@ async function viewerRound(page, cdp, state) {
       // Swipes go past Playwright's handlers: a prompt that came up is answered here.
       const prompt = page.getByRole("dialog", { name: "Rate app" });
       if (await prompt.isVisible()) await prompt.getByRole("button", { name: "NO THANKS" }).click();
-      await swipeLeft(cdp, box);
+      // A touch swipe the pager did not take twice is made with the arrow key instead, so
+      // the round goes on; how often is counted and printed.
+      if (attempt < 3) await swipeLeft(cdp, box);
+      else {
+        state.keyTurns = (state.keyTurns ?? 0) + 1;
+        await page.keyboard.press("ArrowRight");
+      }
       const deadline = Date.now() + 5000;
       while (Date.now() < deadline && (at = await shownIndex()) === from) await sleep(100);
     }
@@ -200,6 +207,9 @@ function rows(label, curve) {
       notes:
         `round 1 ${fmt(curve[0][key])}, round ${BASE_ROUND} ${fmt(base[key])}, round ${curve.length} ${fmt(last[key])}` +
         ` (peak after round ${BASE_ROUND}: ${fmt(peak)}); after a forced GC, journal emptied each round` +
+        (curve.keyTurns
+          ? `; ${curve.keyTurns} page turns by arrow key (a swipe not taken twice)`
+          : "") +
         (key === "heap" ? `; JS listeners ${curve[0].listeners} → ${last.listeners}` : ""),
     };
   });
