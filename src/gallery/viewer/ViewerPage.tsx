@@ -237,6 +237,7 @@ function PageImage({
   screen,
   urgent,
   alreadyShown,
+  waitingSince,
   onNaturalSize,
   onShown,
   onStatus,
@@ -252,6 +253,11 @@ function PageImage({
   urgent: boolean;
   /** Its full picture was on screen a moment ago, in the page this one takes over from. */
   alreadyShown: boolean;
+  /**
+   * Since when (Date.now()) the picture has been awaited, when an earlier page of the same
+   * picture already waited for it: the long-wait notice counts from then, not anew.
+   */
+  waitingSince?: number;
   onNaturalSize(index: number, size: Size): void;
   onShown(index: number): void;
   onStatus(index: number, status: PictureStatus): void;
@@ -307,11 +313,14 @@ function PageImage({
     };
   }, [loaded, urgent, index]);
   // A picture that does not arrive is said so after a while, rather than a ring with no end.
+  const waitStart = useRef<number | null>(null);
   useEffect(() => {
     if (loaded || status !== "loading") return;
-    const timer = setTimeout(() => setStatus("slow"), FULL_PICTURE_WAIT_MS);
+    waitStart.current ??= waitingSince ?? Date.now();
+    const waited = Date.now() - waitStart.current;
+    const timer = setTimeout(() => setStatus("slow"), Math.max(0, FULL_PICTURE_WAIT_MS - waited));
     return () => clearTimeout(timer);
-  }, [loaded, status, attempt]);
+  }, [loaded, status, attempt, waitingSince]);
   // Offline: once the device is back online the picture is loaded again.
   useEffect(() => {
     if (status !== "offline") return;
@@ -335,6 +344,7 @@ function PageImage({
     setStatus(offline ? "offline" : "unavailable");
   };
   const retry = () => {
+    waitStart.current = null;
     setLoaded(null);
     setStatus("loading");
     setAttempt((a) => a + 1);
@@ -529,6 +539,8 @@ export function SwiperPager({
   const pagerDue = usePagerDue(firstSettled);
   // Until the first swipe, the start page is the one the first page handed over.
   const handover = useRef(true);
+  // When the tapped picture began to be awaited, by the first page and then by its pager page.
+  const [openedAt] = useState(() => Date.now());
   const latest = useRef({ onIndexChange, onTap, onZoomState, onPictureStatus, screen });
   useEffect(() => {
     latest.current = { onIndexChange, onTap, onZoomState, onPictureStatus, screen };
@@ -615,6 +627,7 @@ export function SwiperPager({
               screen={screen}
               urgent
               alreadyShown={false}
+              waitingSince={openedAt}
               onNaturalSize={(index, size) => naturalSizes.current.set(index, size)}
               onShown={onShown}
               onStatus={(index, status) => latest.current.onPictureStatus?.(index, status)}
@@ -668,6 +681,7 @@ export function SwiperPager({
                 screen={screen}
                 urgent={i === activeIndex || shownIndex === activeIndex}
                 alreadyShown={handover.current && i === startIndex && shownIndex === startIndex}
+                waitingSince={handover.current && i === startIndex ? openedAt : undefined}
                 onNaturalSize={(index, size) => naturalSizes.current.set(index, size)}
                 onShown={onShown}
                 onStatus={(index, status) => latest.current.onPictureStatus?.(index, status)}
