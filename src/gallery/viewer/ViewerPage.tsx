@@ -29,6 +29,7 @@ import { nearestPosition } from "../share/sharePicture";
 import "./viewer.css";
 import { bannerBarFor } from "../../ads/adSlots";
 import { fullPictureUrl, thumbnailUrl } from "../grid/pictureUrls";
+import { ViewerExtensionsContext } from "./viewerExtensions";
 
 const NO_ACTIONS: readonly ActivityAction[] = [];
 const ZOOM_GLYPH = 0xe6ff;
@@ -473,6 +474,7 @@ export function ViewerPage({
   onSetWallpaper,
 }: ViewerPageProps) {
   const Pager = useContext(PagerContext);
+  const { AppBarActions } = useContext(ViewerExtensionsContext);
   const theme = useTheme().app;
   const [controlsVisible, setControlsVisible] = useState(true);
   const pager = useRef<PagerHandle>(null);
@@ -535,7 +537,16 @@ export function ViewerPage({
           // The gallery's own bar, over the top of the picture: the same colours as the grid's,
           // readable over any picture.
           <div className="viewer-app-bar">
-            <ActivityAppBar activity={activity} title={title} actions={NO_ACTIONS} />
+            <ActivityAppBar
+              activity={activity}
+              title={title}
+              actions={NO_ACTIONS}
+              leadingActions={
+                AppBarActions && pictures[currentIndex]
+                  ? (colour) => <AppBarActions picture={pictures[currentIndex]!} colour={colour} />
+                  : undefined
+              }
+            />
           </div>
         )}
         {controlsVisible && (

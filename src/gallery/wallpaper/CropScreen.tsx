@@ -16,7 +16,8 @@ import { argbToCss } from "../../core/theme/colour";
 import { textStyleCss } from "../../core/theme/muiTheme";
 import { MaterialIcon } from "../../core/ui/Icon";
 import { useViewportSize } from "../../core/ui/useViewportSize";
-import { PictureCutter } from "./cutPicture";
+import { PictureCutter, type CutRect } from "./cutPicture";
+import { CropExtensionsContext } from "./cropExtensions";
 import "../viewer/viewer.css";
 
 const CLOSE_GLYPH = 0xe16a;
@@ -87,8 +88,13 @@ export function clampIntoPicture(selection: Rect, picture: Rect): { x: number; y
 
 /** What the crop screen asks of its crop view. */
 export interface CropViewHandle {
-  /** Cuts the selection out of the picture at its own resolution, PNG-encoded. */
-  crop(): Promise<Uint8Array>;
+  /**
+   * Cuts the selection (or `cut`, in the picture's own pixels, when given) out of the picture
+   * at its own resolution, PNG-encoded.
+   */
+  crop(cut?: CutRect): Promise<Uint8Array>;
+  /** Where the selection lies, in the picture's own pixels; null until the picture is drawn. */
+  currentCut?(): CutRect | null;
 }
 
 export interface CropViewProps {
@@ -219,8 +225,25 @@ export function CropperView({ bytes, aspectRatio, handleColour, label, ref }: Cr
     if (glyph) glyph.style.color = handleColour;
   }, [handleColour]);
 
+  const measure = (): CutRect | null => {
+    const current = parts.current;
+    const picture = current?.image.$image;
+    if (!current || !picture?.complete || !(picture.naturalWidth > 0)) return null;
+    return cutRect(current.selection.getBoundingClientRect(), picture.getBoundingClientRect(), {
+      width: picture.naturalWidth,
+      height: picture.naturalHeight,
+    });
+  };
+
   useImperativeHandle(ref, () => ({
-    crop: () => {
+    currentCut: () => {
+      try {
+        return measure();
+      } catch {
+        return null;
+      }
+    },
+    crop: (given?: CutRect) => {
       const current = parts.current;
       if (!current) return Promise.reject(new StateError("The crop view is not ready"));
       const { image, selection, cutter } = current;
@@ -228,10 +251,12 @@ export function CropperView({ bytes, aspectRatio, handleColour, label, ref }: Cr
       // full resolution, then the PNG encode, which is most of the work.
       const take = () => {
         const picture = image.$image;
-        const cut = cutRect(selection.getBoundingClientRect(), picture.getBoundingClientRect(), {
-          width: picture.naturalWidth,
-          height: picture.naturalHeight,
-        });
+        const cut =
+          given ??
+          cutRect(selection.getBoundingClientRect(), picture.getBoundingClientRect(), {
+            width: picture.naturalWidth,
+            height: picture.naturalHeight,
+          });
         return cutter.cut(cut, picture);
       };
       // A picture on screen is measured and cut at once, while nothing has changed since the
@@ -281,6 +306,7 @@ export function CropScreen({
   bannerBar,
 }: CropScreenProps) {
   const CropView = useContext(CropViewContext);
+  const { Control } = useContext(CropExtensionsContext);
   const view = useRef<CropViewHandle>(null);
   const cutting = useRef(false);
   const screen = useViewportSize();
@@ -299,13 +325,13 @@ export function CropScreen({
     theme.appBar ? theme.appBar.iconStyle.colour : theme.primaryIconStyle.colour,
   );
 
-  const crop = async () => {
+  const crop = async (rect?: CutRect) => {
     if (cutting.current) return;
     cutting.current = true;
     // Take the cut before anything redraws: the machine leaves CropReady at once.
     const handle = view.current;
     const cut = handle
-      ? handle.crop()
+      ? handle.crop(rect)
       : Promise.reject(new StateError("The crop view is not ready"));
     onCrop();
     try {
@@ -358,6 +384,15 @@ export function CropScreen({
           >
             {title}
           </h1>
+          {Control && (
+            <Control
+              bytes={bytes}
+              title={title}
+              colour={iconColour}
+              currentCut={() => view.current?.currentCut?.() ?? null}
+              apply={(cut) => void crop(cut)}
+            />
+          )}
         </Toolbar>
       </AppBar>
       <main

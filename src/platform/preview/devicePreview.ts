@@ -2,6 +2,7 @@ import type { NetworkType } from "../connectivity";
 import type { DeviceInfo } from "../device";
 import type { LifecycleState } from "../lifecycle";
 import type { JournalEntry } from "./journal";
+import type { SavedPicture, SaveResultSetting } from "./pictures";
 import type { AdsBehaviour, RecreateSetting, WallpaperResultSetting } from "./query";
 
 /** A wallpaper the simulated phone shows. */
@@ -28,6 +29,8 @@ export interface PreviewState {
   recreate: RecreateSetting;
   /** What the simulated ads SDK does with the next calls. */
   ads: AdsBehaviour;
+  /** What saving a picture to the photo collection does. */
+  save: SaveResultSetting;
 }
 
 /** `window.devicePreview`: the journal of platform calls and the phone's controls. */
@@ -49,6 +52,10 @@ export interface DevicePreview {
   setAds(behaviour: AdsBehaviour): void;
   showScreen(screen: PreviewScreen): void;
   wallpapers(): { home: KeptWallpaper | null; lock: KeptWallpaper | null };
+  /** Changes what the next saves to the photo collection do. */
+  setSaveResult(result: SaveResultSetting): void;
+  /** The phone's photo collection: every picture the app saved, oldest first. */
+  savedPictures(): SavedPicture[];
   /** Called after every journal change and every state change. Returns the unsubscribe function. */
   onChange(listener: () => void): () => void;
 }

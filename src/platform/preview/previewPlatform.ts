@@ -24,6 +24,7 @@ import { WallpaperJobRunner, storageJobStore } from "../wallpaperJobs";
 import type { AdsService } from "../ads";
 import type { SimulatedAds } from "./simulatedAds";
 import { PreviewWallpapers, type DecodeImage, type ObjectUrls } from "./wallpapers";
+import { PreviewPictures, type SaveResultSetting } from "./pictures";
 
 /** The app's cache directory on the simulated phone. */
 export const PREVIEW_TEMP_DIRECTORY = "/data/user/0/com.merrowin.tessamorwalls/cache";
@@ -37,6 +38,7 @@ const NETWORK_TYPES: readonly NetworkType[] = ["wifi", "mobile", "none"];
 const WALLPAPER_RESULTS: readonly WallpaperResultSetting[] = ["ok", "fail", "error"];
 const SCREENS: readonly PreviewScreen[] = ["home", "lock", "app"];
 const RECREATE_SETTINGS: readonly RecreateSetting[] = ["never", "afterset"];
+const SAVE_RESULTS: readonly SaveResultSetting[] = ["ok", "fail", "denied"];
 /** The phone's own record of wallpaper jobs, beside the app's storage, outliving reloads. */
 export const PREVIEW_JOBS_KEY = "preview.wallpaperJobs";
 
@@ -94,6 +96,7 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
     screen: "app",
     recreate: settings.recreate,
     ads: settings.ads,
+    save: settings.save,
   };
 
   const lifecycleListeners = new Set<(state: LifecycleState) => void>();
@@ -116,6 +119,17 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
       overlays.updateWallpaper(slot, wallpapers.wallpapers()[slot]?.url ?? null);
       notify();
     },
+  );
+
+  const pictures = new PreviewPictures(
+    settings.save,
+    () => state.device.androidApiLevel ?? null,
+    deps.objectUrls,
+    (granted) =>
+      journal
+        .call("files", "requestStoragePermission", {}, async () => (granted ? "granted" : "denied"))
+        .then((answer) => answer === "granted"),
+    notify,
   );
 
   const setWallpaperFromFile: WallpaperService["setWallpaperFromFile"] = ({
@@ -304,6 +318,10 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
             forgetJob: (id) =>
               journal.call("wallpaper", "forgetJob", { id }, async () => jobs.forget(id)),
           },
+    pictureSaving: {
+      saveToPictures: (request) =>
+        journal.call("files", "saveToPictures", { ...request }, () => pictures.save(request)),
+    },
     connectivity: {
       subscribe: subscriber("connectivity", "subscribe", networkListeners),
       lookup: (host) =>
@@ -381,6 +399,13 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
       notify();
     },
     wallpapers: () => wallpapers.wallpapers(),
+    setSaveResult(result) {
+      check(SAVE_RESULTS, result, "save result");
+      pictures.result = result;
+      state.save = result;
+      notify();
+    },
+    savedPictures: () => pictures.pictures(),
     onChange(listener) {
       changeListeners.add(listener);
       return () => void changeListeners.delete(listener);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from "react";
+import { lazy, Suspense, useState, type ReactNode } from "react";
 import { useTheme } from "@mui/material";
 import type { ActivityAction, ActivityConfig, ThemeConfig } from "../../core/config/types";
 import { useCanPop, useNavigator } from "../../core/navigator/NavigatorView";
@@ -53,6 +53,7 @@ export function ActivityAppBar({
   actions: given = activity.actions,
   overflowAllowed = true,
   elevated,
+  leadingActions,
 }: {
   activity: ActivityConfig;
   /** The title shown; the activity's own unless given (the viewer shows the picture's). */
@@ -63,6 +64,11 @@ export function ActivityAppBar({
   overflowAllowed?: boolean;
   /** Overrides the shadow (the dashboard header casts none until cards lie under it). */
   elevated?: boolean;
+  /**
+   * Controls of the screen's own, drawn before the configured actions; given a function, it
+   * gets the actions' icon colour.
+   */
+  leadingActions?: (colour: string) => ReactNode;
 }) {
   const navigator = useNavigator();
   const canPop = useCanPop();
@@ -113,6 +119,7 @@ export function ActivityAppBar({
       >
         {title}
       </h1>
+      {leadingActions?.(actionColour)}
       {icons.map((action, i) => (
         <ActionButton key={i} action={action} colour={actionColour} />
       ))}
