@@ -18,6 +18,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(FlurryChannelPlugin.class);
         registerPlugin(NativeAdsPlugin.class);
         registerPlugin(PictureSharePlugin.class);
+        registerPlugin(PictureSavePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
