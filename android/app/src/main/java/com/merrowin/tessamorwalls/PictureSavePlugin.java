@@ -46,17 +46,19 @@ public class PictureSavePlugin extends Plugin {
             call.reject(problem);
             return;
         }
-        if (PictureSaving.needsStoragePermission(Build.VERSION.SDK_INT) && getPermissionState(STORAGE) != PermissionState.GRANTED) {
+        PictureSaving.Step step = PictureSaving.firstStep(Build.VERSION.SDK_INT, storageGranted());
+        if (step == PictureSaving.Step.ASK_PERMISSION) {
             requestPermissionForAlias(STORAGE, call, "storagePermissionAnswered");
             return;
         }
-        save(call);
+        save(call, step);
     }
 
     @PermissionCallback
     private void storagePermissionAnswered(PluginCall call) {
-        if (getPermissionState(STORAGE) == PermissionState.GRANTED) {
-            save(call);
+        PictureSaving.Step step = PictureSaving.stepAfterAsking(Build.VERSION.SDK_INT, storageGranted());
+        if (step != PictureSaving.Step.DENIED) {
+            save(call, step);
             return;
         }
         JSObject answer = new JSObject();
@@ -64,7 +66,11 @@ public class PictureSavePlugin extends Plugin {
         call.resolve(answer);
     }
 
-    private void save(PluginCall call) {
+    private boolean storageGranted() {
+        return getPermissionState(STORAGE) == PermissionState.GRANTED;
+    }
+
+    private void save(PluginCall call, PictureSaving.Step step) {
         String displayName = call.getString("displayName");
         String album = call.getString("album");
         File source = cacheFile(call.getString("path"));
@@ -77,7 +83,7 @@ public class PictureSavePlugin extends Plugin {
         // Off the bridge's thread: a large picture takes a moment to copy.
         execute(() -> {
             try {
-                String location = Build.VERSION.SDK_INT >= PictureSaving.SCOPED_STORAGE_API
+                String location = step == PictureSaving.Step.MEDIA_STORE
                     ? saveToMediaStore(app, source, displayName, mimeType, album)
                     : saveToPublicFolder(app, source, displayName, mimeType, album);
                 JSObject answer = new JSObject();

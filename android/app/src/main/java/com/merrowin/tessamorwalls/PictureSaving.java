@@ -16,11 +16,35 @@ final class PictureSaving {
     /** A legacy save numbers a taken name at most this often before it gives up. */
     static final int MAX_NUMBERED = 999;
 
+    /** What a save does next. */
+    enum Step {
+        /** Android 10+: through the media store, no permission. */
+        MEDIA_STORE,
+        /** Android 7 to 9 with the storage permission: the public Pictures folder. */
+        PUBLIC_FOLDER,
+        /** Android 7 to 9 without it: ask the person first. */
+        ASK_PERMISSION,
+        /** The person refused: answer "denied", write nothing. */
+        DENIED,
+    }
+
     private PictureSaving() {}
 
     /** Whether the storage permission must be held to write to the shared collection. */
     static boolean needsStoragePermission(int sdkInt) {
         return sdkInt < SCOPED_STORAGE_API;
+    }
+
+    /** The step of a new request. */
+    static Step firstStep(int sdkInt, boolean permissionGranted) {
+        if (!needsStoragePermission(sdkInt)) return Step.MEDIA_STORE;
+        return permissionGranted ? Step.PUBLIC_FOLDER : Step.ASK_PERMISSION;
+    }
+
+    /** The step once the person has answered the permission question. */
+    static Step stepAfterAsking(int sdkInt, boolean permissionGranted) {
+        if (!permissionGranted) return Step.DENIED;
+        return needsStoragePermission(sdkInt) ? Step.PUBLIC_FOLDER : Step.MEDIA_STORE;
     }
 
     /** The picture MIME type a file name's extension stands for, or null when it is none we save. */
