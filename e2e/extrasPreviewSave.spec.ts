@@ -9,6 +9,7 @@ import {
   messageBar,
   openGallery2Picture,
   previewCommand,
+  routeHosts,
   swipe,
 } from "./helpers";
 
@@ -285,4 +286,30 @@ test.describe("with extras=off", () => {
     await expect(page.locator(".save-action, .wp-preview")).toHaveCount(0);
     expect((await journalCalls(page, "files", "saveToPictures")).length).toBe(0);
   });
+});
+
+test("preview.html lists the phone's photo collection", async ({ page }) => {
+  await page.clock.install();
+  await routeHosts(page);
+  await page.goto("/preview.html?ads=never");
+  const app = page.frameLocator("#app");
+  await expect(page.locator("#connection")).toHaveText("Connected");
+  await expect(page.locator("#pictures")).toHaveText("No pictures saved");
+  await page.clock.fastForward(5100);
+  await app.getByRole("button", { name: "Calvenne wallpapers" }).click();
+  await app.locator(`.gallery-tile:has([data-transition-tag="2"])`).click();
+  await expect(app.locator(".swiper-slide-active .viewer-full--shown")).toBeVisible();
+  await app.getByRole("button", { name: "Save" }).click();
+  await expect(app.getByRole("status").filter({ hasText: "Saved to Pictures" })).toBeVisible();
+  const { fileName } = stored(2);
+  await expect(page.locator("#pictures li")).toHaveCount(1);
+  await expect(page.locator("#pictures li")).toContainText(`Pictures/${APP_NAME}/${fileName}`);
+  await expect(page.locator("#pictures-count")).toHaveText("1");
+  // The frame's switch steers the next save.
+  await page.locator("#save").selectOption("fail");
+  await app.getByRole("button", { name: "Save" }).click();
+  await expect(
+    app.getByRole("status").filter({ hasText: "Could not save the picture." }),
+  ).toBeVisible();
+  await expect(page.locator("#pictures li")).toHaveCount(1);
 });

@@ -143,7 +143,9 @@ function render(): void {
 /** The phone's photo collection, newest first, as its gallery app shows it. */
 function renderPictures(pictures: SavedPicture[]): void {
   byId("pictures-count").textContent = pictures.length > 0 ? String(pictures.length) : "";
-  if (picturesList.childElementCount === pictures.length && pictures.length > 0) return;
+  // Pictures are only ever added, so the count tells whether anything changed.
+  if (picturesList.dataset.count === String(pictures.length)) return;
+  picturesList.dataset.count = String(pictures.length);
   const items = [...pictures].reverse().map((picture) => {
     const item = document.createElement("li");
     const thumb = document.createElement("img");
