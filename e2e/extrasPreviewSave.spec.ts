@@ -11,6 +11,7 @@ import {
   previewCommand,
   routeHosts,
   swipe,
+  tapAt,
 } from "./helpers";
 
 // Not about ads: an interstitial that takes an opening over is closed.
@@ -205,6 +206,17 @@ test.describe("save to the device", () => {
     ]);
   });
 
+  test("Save is reached with Tab and works with Enter", async ({ page }) => {
+    await openGallery2Picture(page, 2);
+    const save = page.getByRole("button", { name: "Save" });
+    for (let i = 0; i < 6 && !(await save.evaluate((b) => b === document.activeElement)); i++) {
+      await page.keyboard.press("Tab");
+    }
+    await expect(save).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(messageBar(page, "Saved to Pictures")).toBeVisible();
+  });
+
   const failures = [
     { query: "save=fail", bar: "Could not save the picture.", asked: 0 },
     {
@@ -272,6 +284,34 @@ test.describe("save to the device", () => {
         String(c.args["path"]).endsWith(G2[3]!.file),
       ),
     ).toHaveLength(1);
+  });
+});
+
+test.describe("save while the controls come and go", () => {
+  test("hiding the app bar mid-save neither loses the outcome nor lets a second save start", async ({
+    page,
+  }) => {
+    await openGallery2Picture(page, 5);
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(`**/downloaded_assets/${G2_FOLDER}/${G2[5]!.file}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole("button", { name: "Save" }).click();
+    // A tap on the picture hides the app bar (and the button); another brings it back.
+    await tapAt(page, { x: 200, y: 420 });
+    await expect(page.getByRole("button", { name: "Save" })).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await tapAt(page, { x: 200, y: 420 });
+    await expect(page.locator(".save-action")).toHaveAttribute("aria-busy", "true");
+    await page.getByRole("button", { name: "Save" }).click();
+    await page.waitForTimeout(400);
+    await tapAt(page, { x: 200, y: 420 });
+    await expect(page.getByRole("button", { name: "Save" })).toHaveCount(0);
+    release();
+    await expect(messageBar(page, "Saved to Pictures")).toBeVisible();
+    expect(await journalCalls(page, "files", "saveToPictures")).toHaveLength(1);
   });
 });
 
