@@ -46,7 +46,10 @@ public class PictureSavePlugin extends Plugin {
             call.reject(problem);
             return;
         }
-        PictureSaving.Step step = PictureSaving.firstStep(Build.VERSION.SDK_INT, storageGranted());
+        int sdk = Build.VERSION.SDK_INT;
+        // Android 10+ does not know the permission any more: not even asked about.
+        boolean granted = PictureSaving.needsStoragePermission(sdk) && storageGranted();
+        PictureSaving.Step step = PictureSaving.firstStep(sdk, granted);
         if (step == PictureSaving.Step.ASK_PERMISSION) {
             requestPermissionForAlias(STORAGE, call, "storagePermissionAnswered");
             return;
