@@ -1,23 +1,21 @@
-import { lazy, Suspense, useMemo, type ComponentProps, type ReactNode } from "react";
+import { lazy, Suspense, useContext, useMemo, type ReactNode } from "react";
 import type { ExtrasConfig } from "../core/config/types";
 import {
   CropExtensionsContext,
   type CropControlProps,
   type CropExtensions,
 } from "../gallery/wallpaper/cropExtensions";
-import { ViewerExtensionsContext, type ViewerExtensions } from "../gallery/viewer/viewerExtensions";
+import { ViewerActionsContext, type ViewerAction } from "../gallery/viewer/viewerActions";
 
 // Each loads when its screen is first shown, never before the splash.
 const SavePictureAction = lazy(() => import("../extras/saveToDevice/SavePictureAction"));
 const PreviewControl = lazy(() => import("../extras/previewBeforeApplying/PreviewControl"));
 
-function SaveAction(props: ComponentProps<typeof SavePictureAction>) {
-  return (
-    <Suspense fallback={null}>
-      <SavePictureAction {...props} />
-    </Suspense>
-  );
-}
+const SaveAction: ViewerAction = ({ picture, colour }) => (
+  <Suspense fallback={null}>
+    <SavePictureAction picture={picture} colour={colour} />
+  </Suspense>
+);
 
 function CropPreview(props: CropControlProps) {
   return (
@@ -32,17 +30,19 @@ function CropPreview(props: CropControlProps) {
  * screens offer. With every switch off the seams stay empty: the designed app.
  */
 export function ExtrasSlots({ extras, children }: { extras: ExtrasConfig; children: ReactNode }) {
-  const viewer = useMemo<ViewerExtensions>(
-    () => (extras.saveToDevice ? { AppBarActions: SaveAction } : {}),
-    [extras.saveToDevice],
+  // After the viewer's buttons given further up, if any.
+  const given = useContext(ViewerActionsContext);
+  const viewer = useMemo(
+    () => (extras.saveToDevice ? [...given, SaveAction] : given),
+    [extras.saveToDevice, given],
   );
   const crop = useMemo<CropExtensions>(
     () => (extras.previewBeforeApplying ? { Control: CropPreview } : {}),
     [extras.previewBeforeApplying],
   );
   return (
-    <ViewerExtensionsContext.Provider value={viewer}>
+    <ViewerActionsContext.Provider value={viewer}>
       <CropExtensionsContext.Provider value={crop}>{children}</CropExtensionsContext.Provider>
-    </ViewerExtensionsContext.Provider>
+    </ViewerActionsContext.Provider>
   );
 }

@@ -17,7 +17,7 @@ import { Virtual, Zoom } from "swiper/modules";
 import type { Swiper as SwiperInstance } from "swiper/types";
 import "swiper/css";
 import "swiper/css/zoom";
-import type { ActivityAction, ActivityConfig, PictureItem } from "../../core/config/types";
+import type { ActivityAction, GalleryConfig, PictureItem } from "../../core/config/types";
 import { argbToCss } from "../../core/theme/colour";
 import { useNavigator, usePage } from "../../core/navigator/NavigatorView";
 import { ActivityAppBar } from "../../screens/frame/ActivityAppBar";
@@ -29,7 +29,7 @@ import { nearestPosition } from "../share/sharePicture";
 import "./viewer.css";
 import { bannerBarFor } from "../../ads/adSlots";
 import { fullPictureUrl, thumbnailUrl } from "../grid/pictureUrls";
-import { ViewerExtensionsContext } from "./viewerExtensions";
+import { ViewerActionsContext } from "./viewerActions";
 
 const NO_ACTIONS: readonly ActivityAction[] = [];
 const ZOOM_GLYPH = 0xe6ff;
@@ -455,7 +455,7 @@ export const PagerContext = createContext<PagerComponent>(SwiperPager);
 
 export interface ViewerPageProps {
   /** The gallery: its app bar's colours and back control. */
-  activity: ActivityConfig;
+  activity: GalleryConfig;
   pictures: readonly PictureItem[];
   startIndex: number;
   currentIndex: number;
@@ -474,14 +474,15 @@ export function ViewerPage({
   onSetWallpaper,
 }: ViewerPageProps) {
   const Pager = useContext(PagerContext);
-  const { AppBarActions } = useContext(ViewerExtensionsContext);
   const theme = useTheme().app;
   const [controlsVisible, setControlsVisible] = useState(true);
   const pager = useRef<PagerHandle>(null);
   const sharing = useShareAction(
     () => pictures[nearestPosition(pager.current?.position() ?? currentIndex)],
   );
-  const title = pictures[currentIndex]?.title ?? "";
+  const current = pictures[currentIndex];
+  const title = current?.title ?? "";
+  const actions = useContext(ViewerActionsContext);
   const navigator = useNavigator();
   const page = usePage();
   const root = useRef<HTMLDivElement>(null);
@@ -541,10 +542,11 @@ export function ViewerPage({
               activity={activity}
               title={title}
               actions={NO_ACTIONS}
-              leadingActions={
-                AppBarActions && pictures[currentIndex]
-                  ? (colour) => <AppBarActions picture={pictures[currentIndex]!} colour={colour} />
-                  : undefined
+              trailing={(colour) =>
+                current &&
+                actions.map((Action, i) => (
+                  <Action key={i} picture={current} gallery={activity} colour={colour} />
+                ))
               }
             />
           </div>

@@ -53,7 +53,7 @@ export function ActivityAppBar({
   actions: given = activity.actions,
   overflowAllowed = true,
   elevated,
-  leadingActions,
+  trailing,
 }: {
   activity: ActivityConfig;
   /** The title shown; the activity's own unless given (the viewer shows the picture's). */
@@ -64,11 +64,8 @@ export function ActivityAppBar({
   overflowAllowed?: boolean;
   /** Overrides the shadow (the dashboard header casts none until cards lie under it). */
   elevated?: boolean;
-  /**
-   * Controls of the screen's own, drawn before the configured actions; given a function, it
-   * gets the actions' icon colour.
-   */
-  leadingActions?: (colour: string) => ReactNode;
+  /** Buttons of the screen's own after the configured actions, drawn in the actions' colour. */
+  trailing?: (actionColour: string) => ReactNode;
 }) {
   const navigator = useNavigator();
   const canPop = useCanPop();
@@ -119,10 +116,10 @@ export function ActivityAppBar({
       >
         {title}
       </h1>
-      {leadingActions?.(actionColour)}
       {icons.map((action, i) => (
         <ActionButton key={i} action={action} colour={actionColour} />
       ))}
+      {trailing?.(actionColour)}
       {overflow.length > 0 && (
         <>
           <IconButton
