@@ -63,7 +63,7 @@ test.describe("preview before applying", () => {
     // Away from where the frame starts, so a cut that ignored the preview would differ.
     const box = (await page.locator("cropper-selection").boundingBox())!;
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await swipe(page, centre, { x: centre.x, y: centre.y + 60 });
+    await swipe(page, centre, { x: centre.x + 60, y: centre.y + 60 });
     await page.waitForTimeout(200);
 
     await page.getByRole("button", { name: "Preview" }).click();
@@ -80,7 +80,7 @@ test.describe("preview before applying", () => {
     await expect(dialog.getByRole("img", { name: /behind the lock screen/ })).toBeVisible();
     await expect(dialog.locator(".wp-mock-lock-clock")).toHaveText(/^\d{1,2}:\d{2}$/);
     const cut = await previewedCut(page);
-    expect(cut.y).toBeGreaterThan(0);
+    expect(cut.x + cut.y).toBeGreaterThan(0);
     // The box shows the picture at the phone's proportions.
     const phone = (await dialog.locator(".wp-preview-phone").boundingBox())!;
     expect(phone.width / phone.height).toBeCloseTo(400 / 800, 2);
@@ -128,6 +128,19 @@ test.describe("preview before applying", () => {
             ),
           );
         const got = pixels((c) => c.drawImage(file, 0, 0));
+        // A rectangle beside the cut, still inside the picture.
+        const [dx, dy] = [
+          [0, -40],
+          [0, 40],
+          [-40, 0],
+          [40, 0],
+        ].find(
+          ([x, y]) =>
+            cut.x + x! >= 0 &&
+            cut.y + y! >= 0 &&
+            cut.x + x! + cut.width <= picture.width &&
+            cut.y + y! + cut.height <= picture.height,
+        )!;
         const difference = (a: Uint8ClampedArray) => {
           let worst = 0;
           for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i]! - got[i]!));
@@ -136,7 +149,7 @@ test.describe("preview before applying", () => {
         return {
           size: [file.width, file.height],
           atCut: difference(of(0, 0)),
-          beside: difference(of(0, -40)),
+          beside: difference(of(dx!, dy!)),
         };
       },
       { asset: assetPath, cut },
