@@ -11,6 +11,7 @@ import { settingsStore } from "../core/settingsStore";
 import { AnalyticsSwitch } from "./AnalyticsSwitch";
 import { AppRoot } from "./AppRoot";
 import { withDeveloperVariants } from "./developerVariants";
+import { scheduleController, withScheduleEntries } from "./scheduleWiring";
 import { muiThemeFor } from "../core/theme/muiTheme";
 import { warmUpPictureViewer } from "../gallery/viewer/viewerLoader";
 import { activityOpener } from "../ads/ActivityOpener";
@@ -140,6 +141,8 @@ function BootSplashRemover(): null {
   return null;
 }
 const WARM_UP_DELAY_MS = 600;
+/** Past the longest splash (its maximum delay is 5 s). */
+const SCHEDULE_START_DELAY_MS = 6000;
 
 /**
  * The splash leaves seconds with nothing to do: make every screen's theme and fetch the
@@ -150,6 +153,11 @@ function warmUpWhileSplashShows(config: AppConfig): void {
     for (const module of config.modules) muiThemeFor(module.activity.theme ?? config.theme);
     warmUpPictureViewer();
   }, WARM_UP_DELAY_MS);
+  // Takes the wallpapers the schedule set while the app was away into the recent ones; once
+  // the splash is over, so its code and the stores' reads take nothing from the splash time.
+  setTimeout(() => {
+    scheduleController(config)?.catch((error: unknown) => debugLog(errorText(error)));
+  }, SCHEDULE_START_DELAY_MS);
 }
 
 /**
@@ -157,7 +165,9 @@ function warmUpWhileSplashShows(config: AppConfig): void {
  * else inside the guarded zone whose handler hands uncaught errors to error reporting.
  */
 export function main(container: HTMLElement): Root {
-  const config = withDeveloperVariants(buildAppConfig(), platform().developerVariants);
+  const config = withScheduleEntries(
+    withDeveloperVariants(buildAppConfig(), platform().developerVariants),
+  );
   setDebugLogHook(silentLog);
   const client = platform().errorReporting;
   installGuardedZone((error) => client.captureException(error));

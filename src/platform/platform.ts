@@ -15,6 +15,7 @@ import type { SystemUiService } from "./systemUi";
 import type { TempFilesService } from "./tempFiles";
 import type { UrlService } from "./urls";
 import type { WallpaperService } from "./wallpaper";
+import type { ScheduleService } from "./schedule";
 
 export type BindingKind = "native" | "browser" | "preview";
 
@@ -47,6 +48,8 @@ export interface Platform {
   share: ShareService;
   /** Absent where the platform has no wallpaper service (plain browser). */
   wallpaper: WallpaperService | null;
+  /** The phone's own wallpaper schedule; absent where there is none (browser, iOS). */
+  schedule: ScheduleService | null;
   connectivity: ConnectivityService;
   imageCache: ImageCacheService;
   /** Saving a picture to the device's photo collection; absent where there is no way to. */

@@ -134,7 +134,7 @@ export interface ThemeConfig {
 }
 
 /** An app-bar action with an icon form and a menu form. */
-export type ActivityAction = AboutAction | SearchAction;
+export type ActivityAction = AboutAction | SearchAction | ExtraScreenAction;
 
 interface ActionCommon {
   readonly icon: { readonly codePoint: number; readonly size: number };
@@ -147,6 +147,13 @@ export interface AboutAction extends ActionCommon {
   readonly kind: "about";
   /** The route the action pushes. */
   readonly route: string;
+}
+
+/** Opens a screen of our own beyond the designed app, through the activity opener. */
+export interface ExtraScreenAction extends ActionCommon {
+  readonly kind: "extraScreen";
+  /** The activity the opener is told about; the screen is pushed by its route. */
+  readonly activity: ActivityConfig;
 }
 
 /** Opens the screen's search panel. No configuration of this build carries one. */

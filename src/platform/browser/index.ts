@@ -35,6 +35,8 @@ export function createBrowserPlatform(): Platform {
     tempFiles: createWebTempFiles("/tmp"),
     share: createBrowserShare(),
     wallpaper: null,
+    // A browser cannot set a wallpaper, so it has no schedule either.
+    schedule: null,
     connectivity: createBrowserConnectivity(),
     imageCache: createWebImageCache(http),
     pictureSaving: createBrowserPictureSaving(),

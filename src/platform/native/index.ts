@@ -19,6 +19,7 @@ import { createNativeLifecycle } from "./nativeLifecycle";
 import { createNativePictureSaving } from "./nativePictureSaving";
 import { createNativePreferences } from "./nativePreferences";
 import { createNativeShare } from "./nativeShare";
+import { createNativeSchedule } from "./nativeSchedule";
 import { createNativeTempFiles } from "./nativeTempFiles";
 import { FlurryChannel, SystemUi, UrlLauncher, Wallpaper } from "./plugins";
 
@@ -43,6 +44,7 @@ export async function createNativePlatform(): Promise<Platform> {
     tempFiles: createNativeTempFiles(cacheDirectory),
     share: createNativeShare(system),
     wallpaper: nativeWallpaper,
+    schedule: system === "android" ? createNativeSchedule() : null,
     connectivity: createNativeConnectivity(),
     imageCache: createNativeImageCache(http, cacheDirectory),
     pictureSaving: createNativePictureSaving(system),

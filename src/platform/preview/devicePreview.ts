@@ -3,6 +3,7 @@ import type { DeviceInfo } from "../device";
 import type { LifecycleState } from "../lifecycle";
 import type { JournalEntry } from "./journal";
 import type { SavedPicture, SaveResultSetting } from "./pictures";
+import type { ScheduleStatus } from "../schedule";
 import type { AdsBehaviour, RecreateSetting, WallpaperResultSetting } from "./query";
 
 /** A wallpaper the simulated phone shows. */
@@ -31,6 +32,8 @@ export interface PreviewState {
   ads: AdsBehaviour;
   /** What saving a picture to the photo collection does. */
   save: SaveResultSetting;
+  /** Whether the phone is plugged in (the schedule may wait for it). */
+  charging: boolean;
 }
 
 /** `window.devicePreview`: the journal of platform calls and the phone's controls. */
@@ -56,6 +59,19 @@ export interface DevicePreview {
   setSaveResult(result: SaveResultSetting): void;
   /** The phone's photo collection: every picture the app saved, oldest first. */
   savedPictures(): SavedPicture[];
+  /** Whether this phone has the periodic wallpaper job (Android with a wallpaper service). */
+  hasSchedule(): boolean;
+  /** What the job keeps; null where there is none. */
+  schedule(): ScheduleStatus | null;
+  /** Runs the scheduled change now, as if it were due. False when the schedule is off. */
+  runScheduledChange(): boolean;
+  /** The quick-settings tile "Next wallpaper". False before the app handed settings over. */
+  pressNextWallpaperTile(): boolean;
+  /** Lets time pass for the job: a change that falls due within `ms` runs (once). */
+  skipTime(ms: number): void;
+  setCharging(charging: boolean): void;
+  /** Settles once the job's runs started so far have ended. */
+  scheduleIdle(): Promise<void>;
   /** Called after every journal change and every state change. Returns the unsubscribe function. */
   onChange(listener: () => void): () => void;
 }

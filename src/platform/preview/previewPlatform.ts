@@ -25,6 +25,8 @@ import type { AdsService } from "../ads";
 import type { SimulatedAds } from "./simulatedAds";
 import { PreviewWallpapers, type DecodeImage, type ObjectUrls } from "./wallpapers";
 import { PreviewPictures, type SaveResultSetting } from "./pictures";
+import type { ScheduleService } from "../schedule";
+import { SimulatedSchedule } from "./simulatedSchedule";
 
 /** The app's cache directory on the simulated phone. */
 export const PREVIEW_TEMP_DIRECTORY = "/data/user/0/com.merrowin.tessamorwalls/cache";
@@ -41,6 +43,8 @@ const RECREATE_SETTINGS: readonly RecreateSetting[] = ["never", "afterset"];
 const SAVE_RESULTS: readonly SaveResultSetting[] = ["ok", "fail", "denied"];
 /** The phone's own record of wallpaper jobs, beside the app's storage, outliving reloads. */
 export const PREVIEW_JOBS_KEY = "preview.wallpaperJobs";
+/** The phone's periodic wallpaper job: settings, order and outcomes, outliving reloads. */
+export const PREVIEW_SCHEDULE_KEY = "preview.schedule";
 
 /** The real services the simulation sits on; tests pass small fakes. */
 export interface PreviewDependencies {
@@ -97,6 +101,7 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
     recreate: settings.recreate,
     ads: settings.ads,
     save: settings.save,
+    charging: false,
   };
 
   const lifecycleListeners = new Set<(state: LifecycleState) => void>();
@@ -150,6 +155,45 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
       reload: () => deps.reload(state.recreate),
     },
   );
+
+  // Only an Android phone with a wallpaper service has the periodic job (and the tile).
+  const simulatedSchedule =
+    settings.platform === "android" && settings.wallpaper !== null
+      ? new SimulatedSchedule({
+          storage: deps.storage,
+          storageKey: PREVIEW_SCHEDULE_KEY,
+          loadAsset: (path) => deps.assets.load(path),
+          tempDirectory: () => deps.tempFiles.directory(),
+          writeFile: (path, bytes) => deps.tempFiles.write(path, bytes),
+          setWallpaper: setWallpaperFromFile,
+          decodeSize: deps.decodeImage,
+          screenSize: () => ({
+            width: view?.innerWidth || 412,
+            height: view?.innerHeight || 915,
+          }),
+          charging: () => state.charging,
+          now: () => Date.now(),
+          random: () => Math.random(),
+          setTimeout: (run, ms) => setTimeout(run, ms),
+          clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+          onChange: () => notify(),
+        })
+      : null;
+  const schedule: ScheduleService | null =
+    simulatedSchedule && journaledSchedule(simulatedSchedule.service());
+
+  function journaledSchedule(inner: ScheduleService): ScheduleService {
+    return {
+      status: () => journal.call("schedule", "status", {}, () => inner.status()),
+      set: (s) => journal.call("schedule", "set", s, () => inner.set(s)),
+      cancel: () => journal.call("schedule", "cancel", {}, () => inner.cancel()),
+      runNow: (s) => journal.call("schedule", "runNow", s, () => inner.runNow(s)),
+      acknowledge: (id) =>
+        journal.call("schedule", "acknowledge", { id }, () => inner.acknowledge(id)),
+      onChange: (listener) =>
+        journal.callSync("schedule", "onChange", {}, () => inner.onChange(listener)),
+    };
+  }
 
   const requireNetwork = () => {
     if (state.network === "none") throw new SocketError("Network is unreachable");
@@ -322,6 +366,7 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
       saveToPictures: (request) =>
         journal.call("files", "saveToPictures", { ...request }, () => pictures.save(request)),
     },
+    schedule,
     connectivity: {
       subscribe: subscriber("connectivity", "subscribe", networkListeners),
       lookup: (host) =>
@@ -406,6 +451,20 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
       notify();
     },
     savedPictures: () => pictures.pictures(),
+    hasSchedule: () => simulatedSchedule !== null,
+    schedule: () => simulatedSchedule?.status() ?? null,
+    runScheduledChange: () => simulatedSchedule?.runScheduled() ?? false,
+    pressNextWallpaperTile: () => simulatedSchedule?.pressTile() ?? false,
+    skipTime(ms) {
+      if (!Number.isFinite(ms) || ms <= 0) throw new TypeError(`Cannot skip ${String(ms)} ms`);
+      simulatedSchedule?.skipTime(ms);
+    },
+    setCharging(charging) {
+      state.charging = charging === true;
+      simulatedSchedule?.chargingChanged();
+      notify();
+    },
+    scheduleIdle: () => simulatedSchedule?.idle() ?? Promise.resolve(),
     onChange(listener) {
       changeListeners.add(listener);
       return () => void changeListeners.delete(listener);

@@ -10,6 +10,7 @@ import { layoutActions } from "./appBarActions";
 import { useOptionalSearchPanel } from "../search/SearchContext";
 import { OPEN_SEARCH } from "../search/searchState";
 import { useDrawerControl } from "../drawer/DrawerContext";
+import { activityOpener } from "../../ads/ActivityOpener";
 
 const BACK_GLYPH = 0xe5c4; // arrow_back
 const MORE_GLYPH = 0xe5d4; // more_vert
@@ -41,6 +42,8 @@ function useRunAction(): (action: ActivityAction) => void {
   return (action) => {
     if (opensThisScreen(action)) return;
     if (action.kind === "about") navigator.pushNamed(action.route);
+    else if (action.kind === "extraScreen")
+      activityOpener().openActivity(navigator, action.activity);
     else search?.post(OPEN_SEARCH);
   };
 }
