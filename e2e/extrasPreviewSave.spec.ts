@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import {
   closeInterstitials,
+  DASHBOARD_TITLE,
   G2,
   G2_FOLDER,
   journalCalls,
@@ -349,7 +350,12 @@ test("preview.html lists the phone's photo collection", async ({ page }) => {
   await expect(page.locator("#connection")).toHaveText("Connected");
   await expect(page.locator("#pictures")).toHaveText("No pictures saved");
   await page.clock.fastForward(5100);
+  await expect(app.getByRole("heading", { name: DASHBOARD_TITLE, level: 1 })).toBeVisible();
+  // A screen that has just appeared holds taps for a moment; a person's tap comes later.
+  await page.waitForTimeout(500);
   await app.getByRole("button", { name: "Calvenne wallpapers" }).click();
+  await expect(app.locator(".gallery-tile").first()).toBeVisible();
+  await page.waitForTimeout(500);
   await app.locator(`.gallery-tile:has([data-transition-tag="2"])`).click();
   await expect(app.locator(".swiper-slide-active .viewer-full--shown")).toBeVisible();
   await app.getByRole("button", { name: "Save" }).click();

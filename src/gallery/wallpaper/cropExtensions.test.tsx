@@ -1,4 +1,4 @@
-import { useImperativeHandle } from "react";
+import { useEffect, useImperativeHandle } from "react";
 import { describe, expect, it } from "vitest";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { buildAppConfig } from "../../core/build_config/buildAppConfig";
@@ -21,6 +21,8 @@ function renderWith(control: boolean) {
       },
       currentCut: () => FRAME,
     }));
+    // The picture is drawn at once: the crop is offered.
+    useEffect(() => p.onPictureReady?.(), [p]);
     return null;
   }
   // A control that shows what it was told and applies a rectangle of its own.
