@@ -120,4 +120,18 @@ test.describe("screen reader checks", () => {
     });
     expect(await violations(page, "location")).toEqual([]);
   });
+
+  test("the wallpaper preview, on the home and on the lock screen", async ({ page }) => {
+    await openDashboard(page);
+    await openGalleryPicture(page, "Calvenne wallpapers", 2);
+    await page.getByRole("button", { name: /SET AS WALLPAPER/ }).click();
+    await expect(page.locator("cropper-selection")).toBeVisible();
+    await page.getByRole("button", { name: "Preview" }).click();
+    const preview = page.getByRole("dialog", { name: "Wallpaper preview" });
+    await expect(preview.getByRole("img", { name: /behind the home screen/ })).toBeVisible();
+    expect(await violations(page, "preview")).toEqual([]);
+    await preview.getByRole("button", { name: "Lock screen" }).click();
+    await expect(preview.getByRole("img", { name: /behind the lock screen/ })).toBeVisible();
+    expect(await violations(page, "preview")).toEqual([]);
+  });
 });

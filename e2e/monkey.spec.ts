@@ -80,8 +80,10 @@ test.describe("random use", () => {
         JSON.stringify({ ...result, failure }, null, 2),
       );
       const rate = result.events / Math.max(result.seconds, 0.001);
+      // The extras' own platform calls, to show the run reached their controls.
+      const saves = (await journalCalls(page, "files", "saveToPictures")).length;
       console.log(
-        `monkey seed ${run.seed} "${run.query}": ${result.events} events, ${rate.toFixed(1)} events/s; ${JSON.stringify(result.views)}`,
+        `monkey seed ${run.seed} "${run.query}": ${result.events} events, ${rate.toFixed(1)} events/s; ${JSON.stringify(result.views)}; pictures saved: ${saves}`,
       );
       expect(failure, failure ? describeFailure(failure) : "").toBeNull();
     });

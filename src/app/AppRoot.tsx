@@ -19,6 +19,7 @@ import { restoredPages } from "./restoreStack";
 import { setUpRatingPrompt } from "../services/RatingPrompt";
 import { RateDialogHost } from "../services/RateDialog";
 import { AppUpdateNotice } from "./AppUpdateNotice";
+import { ExtrasSlots } from "./ExtrasSlots";
 
 /** This build carries no first-run dialog. One object, so the checks do not run per render. */
 const NO_FIRST_RUN: FirstRunTexts = {};
@@ -109,7 +110,9 @@ export function AppRoot({
           <NavigatorProvider navigator={navigator}>
             <RateDialogHost>
               <div className="app-root" lang="en-US">
-                <NavigatorView />
+                <ExtrasSlots extras={config.extras}>
+                  <NavigatorView />
+                </ExtrasSlots>
               </div>
             </RateDialogHost>
             {dialog && (

@@ -8,6 +8,7 @@ import type { ErrorReportingClient } from "./errorReporting";
 import type { HttpService } from "./http";
 import type { ImageCacheService } from "./imageCache";
 import type { LifecycleService } from "./lifecycle";
+import type { PictureSavingService } from "./pictureSaving";
 import type { PreferencesService } from "./preferences";
 import type { ShareService } from "./share";
 import type { SystemUiService } from "./systemUi";
@@ -51,6 +52,8 @@ export interface Platform {
   schedule: ScheduleService | null;
   connectivity: ConnectivityService;
   imageCache: ImageCacheService;
+  /** Saving a picture to the device's photo collection; absent where there is no way to. */
+  pictureSaving?: PictureSavingService;
   developerVariants?: DeveloperVariants;
   /** Only the installable web app updates itself; the app shell and the preview do not. */
   appUpdates?: AppUpdateService;

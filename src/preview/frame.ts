@@ -1,6 +1,7 @@
 import "./frame.css";
 // The frame is the preview binding's other half: it only needs the shape of window.devicePreview.
 import type { DevicePreview, KeptWallpaper } from "../platform/preview/devicePreview";
+import type { SavedPicture } from "../platform/preview/pictures";
 import type { JournalEntry } from "../platform/preview/journal";
 
 /** The phone's screen in CSS pixels, portrait. */
@@ -33,6 +34,8 @@ const apiInput = byId<HTMLInputElement>("api");
 const wallpaperSelect = byId<HTMLSelectElement>("wallpaper");
 const recreateSelect = byId<HTMLSelectElement>("recreate");
 const adsSelect = byId<HTMLSelectElement>("ads");
+const saveSelect = byId<HTMLSelectElement>("save");
+const picturesList = byId<HTMLUListElement>("pictures");
 const lifecycleGroup = byId("lifecycle");
 const edgeInput = byId<HTMLInputElement>("edge");
 const networkGroup = byId("network");
@@ -132,6 +135,7 @@ function render(): void {
   wallpaperSelect.value = state.wallpaperResult ?? "none";
   recreateSelect.value = state.recreate;
   adsSelect.value = state.ads;
+  saveSelect.value = state.save;
   platformSelect.value = state.device.platform;
   if (document.activeElement !== apiInput) {
     apiInput.value = String(state.device.androidApiLevel ?? params.get("api") ?? 34);
@@ -142,7 +146,34 @@ function render(): void {
   const kept = preview.wallpapers();
   renderMini("mini-home", kept.home, state.screen === "home");
   renderMini("mini-lock", kept.lock, state.screen === "lock");
+  renderPictures(preview.savedPictures());
   renderJournal(preview.journal);
+}
+
+/** The phone's photo collection, newest first, as its gallery app shows it. */
+function renderPictures(pictures: SavedPicture[]): void {
+  byId("pictures-count").textContent = pictures.length > 0 ? String(pictures.length) : "";
+  // Pictures are only ever added, so the count tells whether anything changed.
+  if (picturesList.dataset.count === String(pictures.length)) return;
+  picturesList.dataset.count = String(pictures.length);
+  const items = [...pictures].reverse().map((picture) => {
+    const item = document.createElement("li");
+    const thumb = document.createElement("img");
+    thumb.src = picture.url;
+    thumb.alt = "";
+    const label = document.createElement("span");
+    label.textContent = `${picture.path} · ${Math.round(picture.length / 1024)} KB`;
+    item.title = `${picture.path} (${picture.type}, sha256 ${picture.sha256})`;
+    item.append(thumb, label);
+    return item;
+  });
+  if (items.length === 0) {
+    const empty = document.createElement("li");
+    empty.className = "pictures-empty";
+    empty.textContent = "No pictures saved";
+    items.push(empty);
+  }
+  picturesList.replaceChildren(...items);
 }
 
 function renderSchedule(found: DevicePreview): void {
@@ -296,6 +327,13 @@ adsSelect.addEventListener("change", () => {
   else preview?.setAds(value);
 });
 
+saveSelect.addEventListener("change", () => {
+  const value = saveSelect.value as Parameters<DevicePreview["setSaveResult"]>[0];
+  params.set("save", value);
+  saveParams();
+  preview?.setSaveResult(value);
+});
+
 byId("apply-device").addEventListener("click", () => {
   params.set("platform", platformSelect.value);
   if (platformSelect.value === "android" && /^\d+$/.test(apiInput.value)) {
@@ -367,6 +405,7 @@ apiInput.value = params.get("api") ?? "34";
 wallpaperSelect.value = params.get("wallpaper") ?? "ok";
 recreateSelect.value = params.get("recreate") ?? "never";
 adsSelect.value = params.get("ads") ?? "ok";
+saveSelect.value = params.get("save") ?? "ok";
 layoutPhone();
 tickClock();
 setInterval(tickClock, 10_000);

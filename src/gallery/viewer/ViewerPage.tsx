@@ -17,7 +17,7 @@ import { Virtual, Zoom } from "swiper/modules";
 import type { Swiper as SwiperInstance } from "swiper/types";
 import "swiper/css";
 import "swiper/css/zoom";
-import type { ActivityAction, ActivityConfig, PictureItem } from "../../core/config/types";
+import type { ActivityAction, GalleryConfig, PictureItem } from "../../core/config/types";
 import { argbToCss } from "../../core/theme/colour";
 import { useNavigator, usePage } from "../../core/navigator/NavigatorView";
 import { ActivityAppBar } from "../../screens/frame/ActivityAppBar";
@@ -30,6 +30,7 @@ import { nearestPosition } from "../share/sharePicture";
 import "./viewer.css";
 import { bannerBarFor } from "../../ads/adSlots";
 import { fullPictureUrl, thumbnailUrl } from "../grid/pictureUrls";
+import { ViewerActionsContext } from "./viewerActions";
 import { readPictureBytes } from "../grid/pictureSource";
 import { ConnectionWatch } from "../grid/ConnectionWatch";
 import { SocketError } from "../../base/errors";
@@ -701,7 +702,7 @@ export const PagerContext = createContext<PagerComponent>(SwiperPager);
 
 export interface ViewerPageProps {
   /** The gallery: its app bar's colours and back control. */
-  activity: ActivityConfig;
+  activity: GalleryConfig;
   pictures: readonly PictureItem[];
   startIndex: number;
   currentIndex: number;
@@ -752,7 +753,9 @@ export function ViewerPage({
     if (problem === null) run();
     else bar.show({ text: problem, durationMs: PROBLEM_MESSAGE_MS, tone: "error" });
   };
-  const title = pictures[currentIndex]?.title ?? "";
+  const current = pictures[currentIndex];
+  const title = current?.title ?? "";
+  const actions = useContext(ViewerActionsContext);
   const navigator = useNavigator();
   const page = usePage();
   const root = useRef<HTMLDivElement>(null);
@@ -805,7 +808,17 @@ export function ViewerPage({
           // The gallery's own bar, over the top of the picture: the same colours as the grid's,
           // readable over any picture.
           <div className={controlsIn ? "viewer-app-bar viewer-controls--in" : "viewer-app-bar"}>
-            <ActivityAppBar activity={activity} title={title} actions={NO_ACTIONS} />
+            <ActivityAppBar
+              activity={activity}
+              title={title}
+              actions={NO_ACTIONS}
+              trailing={(colour) =>
+                current &&
+                actions.map((Action, i) => (
+                  <Action key={i} picture={current} gallery={activity} colour={colour} />
+                ))
+              }
+            />
           </div>
         )}
         {controlsVisible && controlsIn && (

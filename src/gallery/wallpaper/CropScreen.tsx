@@ -18,7 +18,8 @@ import { textStyleCss } from "../../core/theme/muiTheme";
 import { MaterialIcon } from "../../core/ui/Icon";
 import { useViewportSize } from "../../core/ui/useViewportSize";
 import { holdTaps } from "../../core/ui/tapShield";
-import { PictureCutter } from "./cutPicture";
+import { PictureCutter, type CutRect } from "./cutPicture";
+import { CropExtensionsContext } from "./cropExtensions";
 import { wallpaperAspectRatio } from "./wallpaperProportions";
 import "../viewer/viewer.css";
 
@@ -121,8 +122,13 @@ export function clampIntoPicture(selection: Rect, picture: Rect): { x: number; y
 
 /** What the crop screen asks of its crop view. */
 export interface CropViewHandle {
-  /** Cuts the selection out of the picture at its own resolution, PNG-encoded. */
-  crop(): Promise<Uint8Array>;
+  /**
+   * Cuts the selection (or `cut`, in the picture's own pixels, when given) out of the picture
+   * at its own resolution, PNG-encoded.
+   */
+  crop(cut?: CutRect): Promise<Uint8Array>;
+  /** Where the selection lies, in the picture's own pixels; null until the picture is drawn. */
+  currentCut?(): CutRect | null;
 }
 
 export interface CropViewProps {
@@ -294,8 +300,25 @@ export function CropperView({
     if (glyph) glyph.style.color = handleColour;
   }, [handleColour]);
 
+  const measure = (): CutRect | null => {
+    const current = parts.current;
+    const picture = current?.image.$image;
+    if (!current || !picture?.complete || !(picture.naturalWidth > 0)) return null;
+    return cutRect(current.selection.getBoundingClientRect(), picture.getBoundingClientRect(), {
+      width: picture.naturalWidth,
+      height: picture.naturalHeight,
+    });
+  };
+
   useImperativeHandle(ref, () => ({
-    crop: () => {
+    currentCut: () => {
+      try {
+        return measure();
+      } catch {
+        return null;
+      }
+    },
+    crop: (given?: CutRect) => {
       const current = parts.current;
       if (!current) return Promise.reject(new StateError("The crop view is not ready"));
       const { image, selection, cutter } = current;
@@ -303,10 +326,12 @@ export function CropperView({
       // full resolution, then the PNG encode, which is most of the work.
       const take = () => {
         const picture = image.$image;
-        const cut = cutRect(selection.getBoundingClientRect(), picture.getBoundingClientRect(), {
-          width: picture.naturalWidth,
-          height: picture.naturalHeight,
-        });
+        const cut =
+          given ??
+          cutRect(selection.getBoundingClientRect(), picture.getBoundingClientRect(), {
+            width: picture.naturalWidth,
+            height: picture.naturalHeight,
+          });
         return cutter.cut(cut, picture);
       };
       // A picture on screen is measured and cut at once, while nothing has changed since the
@@ -362,6 +387,7 @@ export function CropScreen({
   bannerBar,
 }: CropScreenProps) {
   const CropView = useContext(CropViewContext);
+  const { Control } = useContext(CropExtensionsContext);
   const view = useRef<CropViewHandle>(null);
   const cutting = useRef(false);
   // The crop is offered once the picture is drawn: a cut before that has nothing to cut.
@@ -390,13 +416,13 @@ export function CropScreen({
     theme.appBar ? theme.appBar.iconStyle.colour : theme.primaryIconStyle.colour,
   );
 
-  const crop = async () => {
+  const crop = async (rect?: CutRect) => {
     if (cutting.current || !pictureReady) return;
     cutting.current = true;
     // Take the cut before anything redraws: the machine leaves CropReady at once.
     const handle = view.current;
     const cut = handle
-      ? handle.crop()
+      ? handle.crop(rect)
       : Promise.reject(new StateError("The crop view is not ready"));
     onCrop();
     try {
@@ -454,6 +480,15 @@ export function CropScreen({
           >
             {title}
           </h1>
+          {Control && (
+            <Control
+              bytes={bytes}
+              title={title}
+              colour={iconColour}
+              currentCut={() => view.current?.currentCut?.() ?? null}
+              apply={(cut) => void crop(cut)}
+            />
+          )}
         </Toolbar>
       </AppBar>
       <main

@@ -8,6 +8,7 @@ import { createWebTempFiles } from "../web/webTempFiles";
 import { browserAds } from "./browserAds";
 import { createBrowserConnectivity } from "./browserConnectivity";
 import { createBrowserLifecycle } from "./browserLifecycle";
+import { createBrowserPictureSaving } from "./browserPictureSaving";
 import { createBrowserShare } from "./browserShare";
 import { createBrowserSystemUi } from "./browserSystemUi";
 import { createBrowserUrls } from "./browserUrls";
@@ -38,6 +39,7 @@ export function createBrowserPlatform(): Platform {
     schedule: null,
     connectivity: createBrowserConnectivity(),
     imageCache: createWebImageCache(http),
+    pictureSaving: createBrowserPictureSaving(),
     ...(HAS_SERVICE_WORKER
       ? { appUpdates: registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`) }
       : {}),

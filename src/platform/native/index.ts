@@ -16,6 +16,7 @@ import { createNativeErrorReporting } from "./nativeErrorReporting";
 import { createNativeHttp } from "./nativeHttp";
 import { createNativeImageCache } from "./nativeImageCache";
 import { createNativeLifecycle } from "./nativeLifecycle";
+import { createNativePictureSaving } from "./nativePictureSaving";
 import { createNativePreferences } from "./nativePreferences";
 import { createNativeShare } from "./nativeShare";
 import { createNativeSchedule } from "./nativeSchedule";
@@ -46,6 +47,7 @@ export async function createNativePlatform(): Promise<Platform> {
     schedule: system === "android" ? createNativeSchedule() : null,
     connectivity: createNativeConnectivity(),
     imageCache: createNativeImageCache(http, cacheDirectory),
+    pictureSaving: createNativePictureSaving(system),
     // Development builds ask for the ad network's test ads; release builds set this to false.
     ads: createNativeAds(import.meta.env.VITE_ADS_TEST_UNITS !== "false"),
   };

@@ -43,8 +43,22 @@ export interface PictureSharePlugin {
   shareFile(options: { path: string; type: string; title: string }): Promise<void>;
 }
 
+/** Pictures into the shared photo collection (android/.../PictureSavePlugin.java). */
+export interface PictureSavePlugin {
+  /**
+   * Copies a file of the app's cache into Pictures/<album>/ under `displayName` (the system
+   * numbers it when the name is taken). On Android 7 to 9 it asks for the storage permission
+   * first; `outcome` "denied" when it was refused. `location`: the saved file's content URI.
+   */
+  saveToPictures(options: { path: string; displayName: string; album: string }): Promise<{
+    outcome?: unknown;
+    location?: unknown;
+  }>;
+}
+
 export const Wallpaper = registerPlugin<WallpaperPlugin>("Wallpaper");
 export const UrlLauncher = registerPlugin<UrlLauncherPlugin>("UrlLauncher");
 export const SystemUi = registerPlugin<SystemUiPlugin>("SystemUi");
 export const FlurryChannel = registerPlugin<FlurryChannelPlugin>("flurry");
 export const PictureShare = registerPlugin<PictureSharePlugin>("PictureShare");
+export const PictureSave = registerPlugin<PictureSavePlugin>("PictureSave");

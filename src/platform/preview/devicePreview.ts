@@ -2,6 +2,7 @@ import type { NetworkType } from "../connectivity";
 import type { DeviceInfo } from "../device";
 import type { LifecycleState } from "../lifecycle";
 import type { JournalEntry } from "./journal";
+import type { SavedPicture, SaveResultSetting } from "./pictures";
 import type { ScheduleStatus } from "../schedule";
 import type { AdsBehaviour, RecreateSetting, WallpaperResultSetting } from "./query";
 
@@ -29,6 +30,8 @@ export interface PreviewState {
   recreate: RecreateSetting;
   /** What the simulated ads SDK does with the next calls. */
   ads: AdsBehaviour;
+  /** What saving a picture to the photo collection does. */
+  save: SaveResultSetting;
   /** Whether the phone is plugged in (the schedule may wait for it). */
   charging: boolean;
 }
@@ -54,6 +57,10 @@ export interface DevicePreview {
   setAds(behaviour: AdsBehaviour): void;
   showScreen(screen: PreviewScreen): void;
   wallpapers(): { home: KeptWallpaper | null; lock: KeptWallpaper | null };
+  /** Changes what the next saves to the photo collection do. */
+  setSaveResult(result: SaveResultSetting): void;
+  /** The phone's photo collection: every picture the app saved, oldest first. */
+  savedPictures(): SavedPicture[];
   /** Whether this phone has the periodic wallpaper job (Android with a wallpaper service). */
   hasSchedule(): boolean;
   /** What the job keeps; null where there is none. */

@@ -24,6 +24,7 @@ import { WallpaperJobRunner, storageJobStore } from "../wallpaperJobs";
 import type { AdsService } from "../ads";
 import type { SimulatedAds } from "./simulatedAds";
 import { PreviewWallpapers, type DecodeImage, type ObjectUrls } from "./wallpapers";
+import { PreviewPictures, type SaveResultSetting } from "./pictures";
 import type { ScheduleService } from "../schedule";
 import { SimulatedSchedule } from "./simulatedSchedule";
 
@@ -39,6 +40,7 @@ const NETWORK_TYPES: readonly NetworkType[] = ["wifi", "mobile", "none"];
 const WALLPAPER_RESULTS: readonly WallpaperResultSetting[] = ["ok", "fail", "error"];
 const SCREENS: readonly PreviewScreen[] = ["home", "lock", "app"];
 const RECREATE_SETTINGS: readonly RecreateSetting[] = ["never", "afterset"];
+const SAVE_RESULTS: readonly SaveResultSetting[] = ["ok", "fail", "denied"];
 /** The phone's own record of wallpaper jobs, beside the app's storage, outliving reloads. */
 export const PREVIEW_JOBS_KEY = "preview.wallpaperJobs";
 /** The phone's periodic wallpaper job: settings, order and outcomes, outliving reloads. */
@@ -98,6 +100,7 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
     screen: "app",
     recreate: settings.recreate,
     ads: settings.ads,
+    save: settings.save,
     charging: false,
   };
 
@@ -121,6 +124,17 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
       overlays.updateWallpaper(slot, wallpapers.wallpapers()[slot]?.url ?? null);
       notify();
     },
+  );
+
+  const pictures = new PreviewPictures(
+    settings.save,
+    () => state.device.androidApiLevel ?? null,
+    deps.objectUrls,
+    (granted) =>
+      journal
+        .call("files", "requestStoragePermission", {}, async () => (granted ? "granted" : "denied"))
+        .then((answer) => answer === "granted"),
+    notify,
   );
 
   const setWallpaperFromFile: WallpaperService["setWallpaperFromFile"] = ({
@@ -348,6 +362,10 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
             forgetJob: (id) =>
               journal.call("wallpaper", "forgetJob", { id }, async () => jobs.forget(id)),
           },
+    pictureSaving: {
+      saveToPictures: (request) =>
+        journal.call("files", "saveToPictures", { ...request }, () => pictures.save(request)),
+    },
     schedule,
     connectivity: {
       subscribe: subscriber("connectivity", "subscribe", networkListeners),
@@ -427,6 +445,13 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
       notify();
     },
     wallpapers: () => wallpapers.wallpapers(),
+    setSaveResult(result) {
+      check(SAVE_RESULTS, result, "save result");
+      pictures.result = result;
+      state.save = result;
+      notify();
+    },
+    savedPictures: () => pictures.pictures(),
     hasSchedule: () => simulatedSchedule !== null,
     schedule: () => simulatedSchedule?.status() ?? null,
     runScheduledChange: () => simulatedSchedule?.runScheduled() ?? false,

@@ -15,6 +15,7 @@ describe("parsePreviewQuery", () => {
       recreate: "never",
       ads: "ok",
       extras: true,
+      save: "ok",
     });
   });
 
@@ -39,6 +40,9 @@ describe("parsePreviewQuery", () => {
     ["?ads=showfail", { ads: "showfail" }],
     ["?ads=slow", { ads: "slow" }],
     ["?extras=off", { extras: false }],
+    ["?save=fail", { save: "fail" }],
+    ["?save=denied", { save: "denied" }],
+    ["?save=maybe", { save: "ok" }],
     ["?extras=0", { extras: false }],
     ["?extras", { extras: true }],
   ])("%s", (search, expected) => {

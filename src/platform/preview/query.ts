@@ -1,5 +1,6 @@
 import type { NetworkType } from "../connectivity";
 import type { DevicePlatform } from "../device";
+import type { SaveResultSetting } from "./pictures";
 
 /** What the wallpaper service answers: 1, 0, a rejection, or there is no service. */
 export type WallpaperResultSetting = "ok" | "fail" | "error";
@@ -46,6 +47,11 @@ export interface PreviewSettings {
   ads: AdsBehaviour;
   /** The features beyond the design; `extras=off` (or 0, false) gives the designed app. */
   extras: boolean;
+  /**
+   * Saving a picture to the photo collection: it works, the storage fails, or the person
+   * refuses the storage permission (asked on API 24 to 28 only; API 29+ needs none).
+   */
+  save: SaveResultSetting;
 }
 
 export const DEFAULT_API_LEVEL = 34;
@@ -54,6 +60,7 @@ const PLATFORMS = ["android", "ios", "web"] as const;
 const NETWORKS = ["wifi", "mobile", "none"] as const;
 const WALLPAPER_RESULTS = ["ok", "fail", "error"] as const;
 const RECREATE = ["never", "afterset"] as const;
+const SAVE_RESULTS = ["ok", "fail", "denied"] as const;
 
 /** Unknown or malformed values fall back to the defaults: a typo must not break the preview. */
 export function parsePreviewQuery(search: string): PreviewSettings {
@@ -73,6 +80,7 @@ export function parsePreviewQuery(search: string): PreviewSettings {
     recreate: oneOf(RECREATE, query.get("recreate"), "never"),
     ads: oneOf(ADS_BEHAVIOURS, query.get("ads"), "ok"),
     extras: query.get("extras") === null || flag(query.get("extras")),
+    save: oneOf(SAVE_RESULTS, query.get("save"), "ok"),
   };
 }
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from "react";
+import { lazy, Suspense, useState, type ReactNode } from "react";
 import { useTheme } from "@mui/material";
 import type { ActivityAction, ActivityConfig, ThemeConfig } from "../../core/config/types";
 import { useCanPop, useNavigator, usePage } from "../../core/navigator/NavigatorView";
@@ -69,6 +69,7 @@ export function ActivityAppBar({
   actions: given = activity.actions,
   overflowAllowed = true,
   elevated,
+  trailing,
 }: {
   activity: ActivityConfig;
   /** The title shown; the activity's own unless given (the viewer shows the picture's). */
@@ -79,6 +80,8 @@ export function ActivityAppBar({
   overflowAllowed?: boolean;
   /** Overrides the shadow (the dashboard header casts none until cards lie under it). */
   elevated?: boolean;
+  /** Buttons of the screen's own after the configured actions, drawn in the actions' colour. */
+  trailing?: (actionColour: string) => ReactNode;
 }) {
   const navigator = useNavigator();
   const canPop = useCanPop();
@@ -133,6 +136,7 @@ export function ActivityAppBar({
       {icons.map((action, i) => (
         <ActionButton key={i} action={action} colour={actionColour} />
       ))}
+      {trailing?.(actionColour)}
       {overflow.length > 0 && (
         <>
           <IconButton

@@ -13,6 +13,8 @@ public abstract class Context {
 
     public abstract File getCacheDir();
 
+    public abstract ContentResolver getContentResolver();
+
     public abstract SharedPreferences getSharedPreferences(String name, int mode);
 
     public abstract Object getSystemService(String name);

@@ -1,5 +1,6 @@
 package com.merrowin.tessamorwalls;
 
+import android.content.ContentResolver;
 import android.content.Context;
 import android.content.Intent;
 import android.content.SharedPreferences;
@@ -40,6 +41,11 @@ final class FakeContext extends Context {
     @Override
     public Object getSystemService(String name) {
         return Context.WALLPAPER_SERVICE.equals(name) ? wallpaperManager : null;
+    }
+
+    @Override
+    public ContentResolver getContentResolver() {
+        throw new UnsupportedOperationException("not used by these tests");
     }
 
     @Override

@@ -19,6 +19,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(FlurryChannelPlugin.class);
         registerPlugin(NativeAdsPlugin.class);
         registerPlugin(PictureSharePlugin.class);
+        registerPlugin(PictureSavePlugin.class);
         registerPlugin(SchedulePlugin.class);
         super.onCreate(savedInstanceState);
     }
