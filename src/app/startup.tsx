@@ -11,6 +11,8 @@ import { settingsStore } from "../core/settingsStore";
 import { AnalyticsSwitch } from "./AnalyticsSwitch";
 import { AppRoot } from "./AppRoot";
 import { withDeveloperVariants } from "./developerVariants";
+import { withExtras, type ExtraScreens } from "./extrasConfig";
+import { createExtras, type ExtrasRuntime } from "./extras";
 import { muiThemeFor } from "../core/theme/muiTheme";
 import { warmUpPictureViewer } from "../gallery/viewer/viewerLoader";
 import { activityOpener } from "../ads/ActivityOpener";
@@ -116,6 +118,23 @@ export async function runStartup(config: AppConfig): Promise<StartupResult> {
 const FALLBACK_DEVICE: DeviceInfo = { platform: "android" };
 
 /**
+ * The switched-on extras' stores, over the settings start-up loads anyway; a failure leaves
+ * the app as designed rather than not starting.
+ */
+async function extrasAtStart(
+  config: AppConfig,
+  screens: ExtraScreens,
+): Promise<ExtrasRuntime | null> {
+  if (!screens.favourites && !screens.recentWallpapers) return null;
+  try {
+    return createExtras(config, screens, await settingsStore());
+  } catch (error) {
+    reportUncaught(error);
+    return null;
+  }
+}
+
+/**
  * Where the user was when Android recreated the app in the middle of a wallpaper change, if
  * that was moments ago; read once and removed.
  */
@@ -157,7 +176,9 @@ function warmUpWhileSplashShows(config: AppConfig): void {
  * else inside the guarded zone whose handler hands uncaught errors to error reporting.
  */
 export function main(container: HTMLElement): Root {
-  const config = withDeveloperVariants(buildAppConfig(), platform().developerVariants);
+  const { config, screens } = withExtras(
+    withDeveloperVariants(buildAppConfig(), platform().developerVariants),
+  );
   setDebugLogHook(silentLog);
   const client = platform().errorReporting;
   installGuardedZone((error) => client.captureException(error));
@@ -182,6 +203,7 @@ export function main(container: HTMLElement): Root {
     }
     if (result.completed) activityOpener().register(new AnalyticsSwitch(settingsStore()));
     const resume = await resumeRecordAtStart();
+    const extras = await extrasAtStart(config, screens);
     root.render(
       <>
         <AppRoot
@@ -189,6 +211,7 @@ export function main(container: HTMLElement): Root {
           device={result.device}
           observers={[new NavigationBreadcrumbs(client)]}
           resume={resume}
+          extras={extras}
         />
         <BootSplashRemover />
       </>,

@@ -134,7 +134,7 @@ export interface ThemeConfig {
 }
 
 /** An app-bar action with an icon form and a menu form. */
-export type ActivityAction = AboutAction | SearchAction;
+export type ActivityAction = AboutAction | SearchAction | OpenAction;
 
 interface ActionCommon {
   readonly icon: { readonly codePoint: number; readonly size: number };
@@ -152,6 +152,15 @@ export interface AboutAction extends ActionCommon {
 /** Opens the screen's search panel. No configuration of this build carries one. */
 export interface SearchAction extends ActionCommon {
   readonly kind: "search";
+}
+
+/**
+ * Opens an activity through the activity opener, like a dashboard card, so interstitial
+ * pacing counts the opening. Only the features beyond the design add one.
+ */
+export interface OpenAction extends ActionCommon {
+  readonly kind: "open";
+  readonly activity: ActivityConfig;
 }
 
 export interface NativeAdSettings {
@@ -237,7 +246,15 @@ export interface AboutConfig extends ActivityCommon {
   readonly developerPageUrl: string;
 }
 
-export type ActivityConfig = GalleryConfig | DashboardConfig | AboutConfig;
+/**
+ * A screen of our own beyond the design (recent wallpapers). It is no module: the route
+ * table gets its route from the composition root, and nothing of the builder refers to it.
+ */
+export interface ExtraScreenConfig extends ActivityCommon {
+  readonly kind: "extra";
+}
+
+export type ActivityConfig = GalleryConfig | DashboardConfig | AboutConfig | ExtraScreenConfig;
 
 interface CardBase {
   /** Unique identity, so the grid removes exactly the card that asked for it. */

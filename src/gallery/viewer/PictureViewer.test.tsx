@@ -44,6 +44,8 @@ function FakePager(props: PagerProps) {
   return <div data-testid="fake-pager" />;
 }
 
+const CUT_RECT = { x: 0, y: 0, width: 9, height: 18 };
+
 /** Stands in for the cropper: `cropResult` decides what a cut gives. */
 const cropView = {
   props: null as CropViewProps | null,
@@ -52,7 +54,9 @@ const cropView = {
 
 function FakeCropView(props: CropViewProps) {
   cropView.props = props;
-  useImperativeHandle(props.ref, () => ({ crop: () => cropView.cropResult() }));
+  useImperativeHandle(props.ref, () => ({
+    crop: () => cropView.cropResult().then((bytes) => ({ bytes, rect: CUT_RECT })),
+  }));
   return <div data-testid="fake-crop-view" />;
 }
 

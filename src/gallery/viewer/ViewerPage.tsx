@@ -17,7 +17,7 @@ import { Virtual, Zoom } from "swiper/modules";
 import type { Swiper as SwiperInstance } from "swiper/types";
 import "swiper/css";
 import "swiper/css/zoom";
-import type { ActivityAction, ActivityConfig, PictureItem } from "../../core/config/types";
+import type { ActivityAction, GalleryConfig, PictureItem } from "../../core/config/types";
 import { argbToCss } from "../../core/theme/colour";
 import { useNavigator, usePage } from "../../core/navigator/NavigatorView";
 import { ActivityAppBar } from "../../screens/frame/ActivityAppBar";
@@ -29,6 +29,7 @@ import { nearestPosition } from "../share/sharePicture";
 import "./viewer.css";
 import { bannerBarFor } from "../../ads/adSlots";
 import { fullPictureUrl, thumbnailUrl } from "../grid/pictureUrls";
+import { ViewerActionsContext } from "./viewerActions";
 
 const NO_ACTIONS: readonly ActivityAction[] = [];
 const ZOOM_GLYPH = 0xe6ff;
@@ -454,7 +455,7 @@ export const PagerContext = createContext<PagerComponent>(SwiperPager);
 
 export interface ViewerPageProps {
   /** The gallery: its app bar's colours and back control. */
-  activity: ActivityConfig;
+  activity: GalleryConfig;
   pictures: readonly PictureItem[];
   startIndex: number;
   currentIndex: number;
@@ -479,7 +480,9 @@ export function ViewerPage({
   const sharing = useShareAction(
     () => pictures[nearestPosition(pager.current?.position() ?? currentIndex)],
   );
-  const title = pictures[currentIndex]?.title ?? "";
+  const current = pictures[currentIndex];
+  const title = current?.title ?? "";
+  const actions = useContext(ViewerActionsContext);
   const navigator = useNavigator();
   const page = usePage();
   const root = useRef<HTMLDivElement>(null);
@@ -535,7 +538,17 @@ export function ViewerPage({
           // The gallery's own bar, over the top of the picture: the same colours as the grid's,
           // readable over any picture.
           <div className="viewer-app-bar">
-            <ActivityAppBar activity={activity} title={title} actions={NO_ACTIONS} />
+            <ActivityAppBar
+              activity={activity}
+              title={title}
+              actions={NO_ACTIONS}
+              trailing={(colour) =>
+                current &&
+                actions.map((Action, i) => (
+                  <Action key={i} picture={current} gallery={activity} colour={colour} />
+                ))
+              }
+            />
           </div>
         )}
         {controlsVisible && (

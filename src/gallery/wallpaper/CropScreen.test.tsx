@@ -12,6 +12,7 @@ import {
   cutRect,
   type CropScreenProps,
   type CropViewProps,
+  type CutPicture,
 } from "./CropScreen";
 
 const config = buildAppConfig();
@@ -27,11 +28,15 @@ const original = { width: window.innerWidth, height: window.innerHeight };
 beforeEach(() => setScreen(400, 800));
 afterEach(() => setScreen(original.width, original.height));
 
-function renderCrop(props: Partial<CropScreenProps>, crop?: () => Promise<Uint8Array>) {
+const RECT = { x: 4, y: 8, width: 50, height: 100 };
+
+function renderCrop(props: Partial<CropScreenProps>, crop?: () => Promise<CutPicture>) {
   const seen: { props: CropViewProps | null } = { props: null };
   function FakeCropView(p: CropViewProps) {
     seen.props = p;
-    useImperativeHandle(p.ref, () => ({ crop: crop ?? (async () => new Uint8Array([5])) }));
+    useImperativeHandle(p.ref, () => ({
+      crop: crop ?? (async () => ({ bytes: new Uint8Array([5]), rect: RECT })),
+    }));
     return null;
   }
   const events: string[] = [];
@@ -40,7 +45,7 @@ function renderCrop(props: Partial<CropScreenProps>, crop?: () => Promise<Uint8A
     title: "Dunes",
     onClose: () => events.push("close"),
     onCrop: () => events.push("crop"),
-    onCropped: (b) => events.push(`cropped ${[...b]}`),
+    onCropped: (b, r) => events.push(`cropped ${[...b]} at ${r.x},${r.y} ${r.width}x${r.height}`),
     onCropFailed: (e) => events.push(`failed ${(e as Error).message}`),
     ...props,
   };
@@ -68,7 +73,7 @@ describe("the crop screen", () => {
     const { events } = renderCrop({});
     fireEvent.click(screen.getByRole("button", { name: "Crop and set as wallpaper" }));
     expect(events).toEqual(["crop"]);
-    await waitFor(() => expect(events).toEqual(["crop", "cropped 5"]));
+    await waitFor(() => expect(events).toEqual(["crop", "cropped 5 at 4,8 50x100"]));
   });
 
   it("a failed cut is reported, not thrown", async () => {

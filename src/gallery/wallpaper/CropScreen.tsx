@@ -16,7 +16,7 @@ import { argbToCss } from "../../core/theme/colour";
 import { textStyleCss } from "../../core/theme/muiTheme";
 import { MaterialIcon } from "../../core/ui/Icon";
 import { useViewportSize } from "../../core/ui/useViewportSize";
-import { PictureCutter } from "./cutPicture";
+import { PictureCutter, type CutRect } from "./cutPicture";
 import "../viewer/viewer.css";
 
 const CLOSE_GLYPH = 0xe16a;
@@ -85,10 +85,16 @@ export function clampIntoPicture(selection: Rect, picture: Rect): { x: number; y
   };
 }
 
+/** A cut: its PNG and where it lies in the picture, in the picture's own pixels. */
+export interface CutPicture {
+  readonly bytes: Uint8Array;
+  readonly rect: CutRect;
+}
+
 /** What the crop screen asks of its crop view. */
 export interface CropViewHandle {
   /** Cuts the selection out of the picture at its own resolution, PNG-encoded. */
-  crop(): Promise<Uint8Array>;
+  crop(): Promise<CutPicture>;
 }
 
 export interface CropViewProps {
@@ -228,11 +234,11 @@ export function CropperView({ bytes, aspectRatio, handleColour, label, ref }: Cr
       // full resolution, then the PNG encode, which is most of the work.
       const take = () => {
         const picture = image.$image;
-        const cut = cutRect(selection.getBoundingClientRect(), picture.getBoundingClientRect(), {
+        const rect = cutRect(selection.getBoundingClientRect(), picture.getBoundingClientRect(), {
           width: picture.naturalWidth,
           height: picture.naturalHeight,
         });
-        return cutter.cut(cut, picture);
+        return cutter.cut(rect, picture).then((bytes) => ({ bytes, rect }));
       };
       // A picture on screen is measured and cut at once, while nothing has changed since the
       // last frame: measuring after the screen's next redraw would cost a whole layout.
@@ -261,7 +267,8 @@ export interface CropScreenProps {
   onClose(): void;
   /** "Crop and set as wallpaper" was pressed; the cut follows. */
   onCrop(): void;
-  onCropped(bytes: Uint8Array): void;
+  /** The cut's PNG, and where it lies in the picture. */
+  onCropped(bytes: Uint8Array, rect: CutRect): void;
   onCropFailed(error: unknown): void;
   /** False while the screen is kept hidden to finish a cut: back is not its business then. */
   active?: boolean;
@@ -309,7 +316,8 @@ export function CropScreen({
       : Promise.reject(new StateError("The crop view is not ready"));
     onCrop();
     try {
-      onCropped(await cut);
+      const { bytes, rect } = await cut;
+      onCropped(bytes, rect);
     } catch (error) {
       onCropFailed(error);
     } finally {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from "react";
+import { lazy, Suspense, useState, type ReactNode } from "react";
 import { useTheme } from "@mui/material";
 import type { ActivityAction, ActivityConfig, ThemeConfig } from "../../core/config/types";
 import { useCanPop, useNavigator } from "../../core/navigator/NavigatorView";
@@ -10,6 +10,7 @@ import { layoutActions } from "./appBarActions";
 import { useOptionalSearchPanel } from "../search/SearchContext";
 import { OPEN_SEARCH } from "../search/searchState";
 import { useDrawerControl } from "../drawer/DrawerContext";
+import { activityOpener } from "../../ads/ActivityOpener";
 
 const BACK_GLYPH = 0xe5c4; // arrow_back
 const MORE_GLYPH = 0xe5d4; // more_vert
@@ -24,13 +25,24 @@ export function appBarColouring(theme: ThemeConfig): { colour: number; elevation
   return { colour, elevation: isOpaque(colour) ? 4 : 0 };
 }
 
-/** What choosing an action does: push its route, or open the screen's search panel. */
+/**
+ * What choosing an action does: push its route, open an activity through the opener, or
+ * open the screen's search panel.
+ */
 function useRunAction(): (action: ActivityAction) => void {
   const navigator = useNavigator();
   const search = useOptionalSearchPanel();
   return (action) => {
-    if (action.kind === "about") navigator.pushNamed(action.route);
-    else search?.post(OPEN_SEARCH);
+    switch (action.kind) {
+      case "about":
+        navigator.pushNamed(action.route);
+        break;
+      case "open":
+        activityOpener().openActivity(navigator, action.activity);
+        break;
+      case "search":
+        search?.post(OPEN_SEARCH);
+    }
   };
 }
 
@@ -53,6 +65,7 @@ export function ActivityAppBar({
   actions: given = activity.actions,
   overflowAllowed = true,
   elevated,
+  trailing,
 }: {
   activity: ActivityConfig;
   /** The title shown; the activity's own unless given (the viewer shows the picture's). */
@@ -63,6 +76,8 @@ export function ActivityAppBar({
   overflowAllowed?: boolean;
   /** Overrides the shadow (the dashboard header casts none until cards lie under it). */
   elevated?: boolean;
+  /** Buttons of the screen's own after the configured actions, drawn in the actions' colour. */
+  trailing?: (actionColour: string) => ReactNode;
 }) {
   const navigator = useNavigator();
   const canPop = useCanPop();
@@ -116,6 +131,7 @@ export function ActivityAppBar({
       {icons.map((action, i) => (
         <ActionButton key={i} action={action} colour={actionColour} />
       ))}
+      {trailing?.(actionColour)}
       {overflow.length > 0 && (
         <>
           <IconButton

@@ -1,0 +1,101 @@
+import { lazy, Suspense } from "react";
+import type { AppConfig, GalleryConfig, PictureItem } from "../core/config/types";
+import type { RouteBuilder } from "../core/navigator/Navigator";
+import type { SettingsStore } from "../core/settingsStore";
+import { debugLog } from "../base/logs";
+import type { ViewerAction } from "../gallery/viewer/viewerActions";
+import type { WallpaperSetWatch } from "../gallery/wallpaper/wallpaperSetWatch";
+import { PictureCatalogue } from "../extras/pictureCatalogue";
+import { FavouritesStore } from "../extras/favourites/FavouritesStore";
+import { favouriteAction } from "../extras/favourites/FavouriteAction";
+import { RecentWallpapersStore } from "../extras/recent/RecentWallpapersStore";
+import { recordingWatch } from "../extras/recent/recordingWatch";
+import type { ExtraScreens } from "./extrasConfig";
+
+// Each screen loads when it is first opened.
+const FavouritesScreen = lazy(() => import("../extras/favourites/FavouritesScreen"));
+const RecentWallpapersScreen = lazy(() => import("../extras/recent/RecentWallpapersScreen"));
+
+/** A viewer that may sit over one of our screens: its pictures, given its saved arguments. */
+export type ViewerHost = (
+  args: Readonly<Record<string, unknown>>,
+) => { gallery: GalleryConfig; pictures: readonly PictureItem[] } | null;
+
+/** What the features beyond the design add to the running app. */
+export interface ExtrasRuntime {
+  /** Our screens' routes. */
+  readonly routes: ReadonlyMap<string, RouteBuilder>;
+  /** The viewer's app-bar buttons, in order. */
+  readonly viewerActions: readonly ViewerAction[];
+  /** Hears every wallpaper job (the recent wallpapers). */
+  readonly setWatch: WallpaperSetWatch | null;
+  /** Viewers opened from our screens, by the route of the screen below them. */
+  readonly viewerHosts: ReadonlyMap<string, ViewerHost>;
+  /** Routes that, as the top page, take up a wallpaper job after a recreation. */
+  readonly resumingRoutes: ReadonlySet<string>;
+  readonly favourites: FavouritesStore | null;
+  readonly recentWallpapers: RecentWallpapersStore | null;
+}
+
+/** The process-wide objects of the switched-on extras; null when every one is off. */
+export function createExtras(
+  config: AppConfig,
+  screens: ExtraScreens,
+  settings: SettingsStore,
+  now: () => number = Date.now,
+): ExtrasRuntime | null {
+  if (!screens.favourites && !screens.recentWallpapers) return null;
+  const catalogue = PictureCatalogue.of(config);
+  const routes = new Map<string, RouteBuilder>();
+  const viewerActions: ViewerAction[] = [];
+  const viewerHosts = new Map<string, ViewerHost>();
+  const resumingRoutes = new Set<string>();
+  let favourites: FavouritesStore | null = null;
+  let recentWallpapers: RecentWallpapersStore | null = null;
+
+  const favouritesScreen = screens.favourites;
+  if (favouritesScreen) {
+    const store = new FavouritesStore({ settings, catalogue, now, log: debugLog });
+    favourites = store;
+    viewerActions.push(favouriteAction(store));
+    routes.set(favouritesScreen.route, () => (
+      <Suspense fallback={null}>
+        <FavouritesScreen activity={favouritesScreen} store={store} />
+      </Suspense>
+    ));
+    viewerHosts.set(favouritesScreen.route, (args) =>
+      args["gallery"] === favouritesScreen.route
+        ? { gallery: favouritesScreen, pictures: store.pictures() }
+        : null,
+    );
+  }
+
+  const recentScreen = screens.recentWallpapers;
+  if (recentScreen) {
+    const store = new RecentWallpapersStore({ settings, catalogue, now, log: debugLog });
+    recentWallpapers = store;
+    routes.set(recentScreen.route, () => (
+      <Suspense fallback={null}>
+        <RecentWallpapersScreen activity={recentScreen} store={store} catalogue={catalogue} />
+      </Suspense>
+    ));
+    // "Open" shows the picture in its own gallery's pictures.
+    viewerHosts.set(recentScreen.route, (args) => {
+      const gallery = config.modules.find((m) => m.activity.route === args["gallery"])?.activity;
+      return gallery?.kind === "gallery"
+        ? { gallery, pictures: gallery.pictureSource.pictures }
+        : null;
+    });
+    resumingRoutes.add(recentScreen.route);
+  }
+
+  return {
+    routes,
+    viewerActions,
+    setWatch: recentWallpapers && recordingWatch(recentWallpapers),
+    viewerHosts,
+    resumingRoutes,
+    favourites,
+    recentWallpapers,
+  };
+}

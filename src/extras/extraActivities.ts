@@ -1,0 +1,26 @@
+import type {
+  AppConfig,
+  ExtraScreenConfig,
+  GalleryConfig,
+  IconRef,
+  OpenAction,
+} from "../core/config/types";
+
+/** The gallery our screens take their look and ad settings from: the first one. */
+export function templateGallery(config: AppConfig): GalleryConfig {
+  for (const module of config.modules) {
+    if (module.activity.kind === "gallery") return module.activity;
+  }
+  throw new Error("The configuration has no gallery");
+}
+
+export const materialIcon = (codePoint: number): IconRef => ({
+  codePoint,
+  fontFamily: "MaterialIcons",
+  matchTextDirection: false,
+});
+
+/** An app-bar action opening `activity` through the activity opener. */
+export function openAction(activity: ExtraScreenConfig | GalleryConfig, label: string): OpenAction {
+  return { kind: "open", icon: { codePoint: activity.icon.codePoint, size: 24 }, label, activity };
+}

@@ -1,0 +1,22 @@
+import type { AppConfig, GalleryConfig } from "../../core/config/types";
+import { materialIcon, templateGallery } from "../extraActivities";
+
+export const FAVOURITES_ROUTE = "/favourites";
+export const FAVOURITES_TITLE = "Favourites";
+const HEART_GLYPH = 0xe87d; // favorite
+
+/**
+ * The Favourites screen is a gallery whose pictures come from the store: it looks, pays
+ * (banner, interstitials) and behaves like the first gallery, under its own route and title.
+ */
+export function favouritesActivity(config: AppConfig): GalleryConfig {
+  const template = templateGallery(config);
+  return {
+    ...template,
+    route: FAVOURITES_ROUTE,
+    title: FAVOURITES_TITLE,
+    icon: materialIcon(HEART_GLYPH),
+    searchTerms: [],
+    pictureSource: { kind: "static", pictures: [] },
+  };
+}
