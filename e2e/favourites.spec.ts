@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import {
   DASHBOARD_TITLE,
+  EXTRAS_OFF,
   G2,
   G2_FOLDER,
   appBarTitle,
@@ -13,6 +14,8 @@ import {
   viewerSettled,
 } from "./helpers";
 
+// These are the extras themselves: a run of the designed app (E2E_EXTRAS=off) leaves them out.
+test.skip(EXTRAS_OFF, "the extras are switched off in this run");
 test.beforeEach(({ page }) => closeInterstitials(page));
 
 const assetPath = (index: number) => `downloaded_assets/${G2_FOLDER}/${G2[index]!.file}`;
