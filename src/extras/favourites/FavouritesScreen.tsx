@@ -1,13 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { useTheme } from "@mui/material";
 import type { GalleryConfig } from "../../core/config/types";
 import { useNavigator, usePage } from "../../core/navigator/NavigatorView";
-import { argbToCss } from "../../core/theme/colour";
-import { MaterialIcon } from "../../core/ui/Icon";
 import { GalleryScreen } from "../../gallery/grid/GalleryScreen";
 import { contentSourceResponse, type ContentSource } from "../../gallery/grid/pictureSource";
 import type { FavouritesStore } from "./FavouritesStore";
-import "../extras.css";
+import { EmptyState } from "../EmptyState";
 
 const HEART_OUTLINE_GLYPH = 0xe87e; // favorite_border
 
@@ -28,14 +25,12 @@ export function favouritesSource(store: FavouritesStore): ContentSource {
 }
 
 function EmptyFavourites() {
-  const theme = useTheme().app;
-  const colour = argbToCss(theme.colorScheme.onBackground);
   return (
-    <div className="extras-empty" role="status" style={{ color: colour }}>
-      <MaterialIcon codePoint={HEART_OUTLINE_GLYPH} size={48} />
-      <h2 className="extras-empty__title">{FAVOURITES_EMPTY_TEXTS.title}</h2>
-      <p className="extras-empty__message">{FAVOURITES_EMPTY_TEXTS.message}</p>
-    </div>
+    <EmptyState
+      glyph={HEART_OUTLINE_GLYPH}
+      title={FAVOURITES_EMPTY_TEXTS.title}
+      message={FAVOURITES_EMPTY_TEXTS.message}
+    />
   );
 }
 

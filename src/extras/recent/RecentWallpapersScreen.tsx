@@ -26,6 +26,7 @@ import { cutAgain } from "./cutAgain";
 import { whenInWords, wordsChangeInMs } from "./whenInWords";
 import "../../gallery/viewer/viewer.css";
 import "../extras.css";
+import { EmptyState } from "../EmptyState";
 
 const MESSAGE_MS = 4000;
 const HISTORY_GLYPH = 0xe889;
@@ -92,16 +93,6 @@ function Row({
         </span>
       </button>
     </li>
-  );
-}
-
-function EmptyList({ colour }: { colour: string }) {
-  return (
-    <div className="extras-empty" role="status" style={{ color: colour }}>
-      <MaterialIcon codePoint={HISTORY_GLYPH} size={48} />
-      <h2 className="extras-empty__title">{RECENT_TEXTS.emptyTitle}</h2>
-      <p className="extras-empty__message">{RECENT_TEXTS.emptyMessage}</p>
-    </div>
   );
 }
 
@@ -232,13 +223,18 @@ export default function RecentWallpapersScreen({
     );
   };
 
-  const colour = argbToCss(theme.colorScheme.onBackground);
+  const scheme = theme.colorScheme;
+  const card = { background: argbToCss(scheme.surface), color: argbToCss(scheme.onSurface) };
   const body =
     entries.length === 0 ? (
-      <EmptyList colour={colour} />
+      <EmptyState
+        glyph={HISTORY_GLYPH}
+        title={RECENT_TEXTS.emptyTitle}
+        message={RECENT_TEXTS.emptyMessage}
+      />
     ) : (
       <div className="recent-scroll" inert={busy}>
-        <ul className="recent-list" style={{ color: colour }} aria-label={activity.title}>
+        <ul className="recent-list extras-card" style={card} aria-label={activity.title}>
           {entries.map((entry) => (
             <Row
               key={entry.jobId}
