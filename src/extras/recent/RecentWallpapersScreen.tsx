@@ -2,7 +2,7 @@ import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalSt
 import { ListItemIcon, ListItemText, Menu, MenuItem, useTheme } from "@mui/material";
 import type { ExtraScreenConfig } from "../../core/config/types";
 import { useDeviceInfo } from "../../core/AppConfigContext";
-import { useNavigator, usePage } from "../../core/navigator/NavigatorView";
+import { useBackHandler, useNavigator, usePage } from "../../core/navigator/NavigatorView";
 import { argbToCss } from "../../core/theme/colour";
 import { MaterialIcon } from "../../core/ui/Icon";
 import { useMessageBar } from "../../core/ui/MessageBar";
@@ -203,6 +203,11 @@ export default function RecentWallpapersScreen({
   const theme = useTheme().app;
   const [menu, setMenu] = useState<{ entry: RecentWallpaper; anchor: HTMLElement } | null>(null);
   const { busy, setAgain } = useSetAgain();
+  // Back closes the row's menu first, as it closes any open menu.
+  useBackHandler(() => {
+    setMenu(null);
+    return true;
+  }, menu !== null);
   // As the viewer: Android always offers setting (a phone without the service gets the
   // failure bar), iOS never, other platforms when they have a service.
   const setOffered =
