@@ -13,6 +13,7 @@ import { AppRoot } from "./AppRoot";
 import { withDeveloperVariants } from "./developerVariants";
 import { withExtras, type ExtraScreens } from "./extrasConfig";
 import { createExtras, type ExtrasRuntime } from "./extras";
+import { settleInterruptedSet } from "../extras/recent/settleInterruptedSet";
 import { muiThemeFor } from "../core/theme/muiTheme";
 import { warmUpPictureViewer } from "../gallery/viewer/viewerLoader";
 import { activityOpener } from "../ads/ActivityOpener";
@@ -127,7 +128,11 @@ async function extrasAtStart(
 ): Promise<ExtrasRuntime | null> {
   if (!screens.favourites && !screens.recentWallpapers) return null;
   try {
-    return createExtras(config, screens, await settingsStore());
+    const extras = createExtras(config, screens, await settingsStore());
+    if (extras?.recentWallpapers) {
+      void settleInterruptedSet(extras.recentWallpapers, platform().wallpaper, debugLog);
+    }
+    return extras;
   } catch (error) {
     reportUncaught(error);
     return null;
