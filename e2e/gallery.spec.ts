@@ -71,3 +71,49 @@ test.describe("gallery grid", () => {
     await expect(page.locator(".nav-page:last-child .gallery-tile")).toHaveCount(48);
   });
 });
+
+test.describe("wider than a phone held upright", () => {
+  async function tileGeometry(page: Page) {
+    const tiles = page.locator(".nav-page:last-child .gallery-tile");
+    await expect(tiles).toHaveCount(48);
+    const boxes = await Promise.all(
+      [0, 1, 2, 3, 4, 5, 6, 7].map((i) => tiles.nth(i).boundingBox()),
+    );
+    const firstRowY = boxes[0]!.y;
+    const columns = boxes.filter((b) => Math.abs(b!.y - firstRowY) < 1).length;
+    return { columns, width: boxes[0]!.width, height: boxes[0]!.height };
+  }
+
+  for (const [name, viewport, scale, columns] of [
+    ["the desktop web app", { width: 1440, height: 900 }, 1, 6],
+    ["a phone held sideways", { width: 915, height: 412 }, 2.625, 5],
+  ] as const) {
+    test.describe(name, () => {
+      test.use({ viewport, deviceScaleFactor: scale });
+      test(`the grid has ${columns} columns of square tiles its thumbnails fill`, async ({
+        page,
+      }) => {
+        await openGallery1(page);
+        const grid = await tileGeometry(page);
+        expect(grid.columns).toBe(columns);
+        expect(grid.width).toBeCloseTo(grid.height, 0);
+        expect(grid.width).toBeGreaterThanOrEqual(160);
+        expect(grid.width).toBeLessThanOrEqual(280);
+        const thumbnail = page.locator(".nav-page:last-child .gallery-tile img").first();
+        await expect
+          .poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth))
+          .toBeGreaterThan(0);
+        const pixels = await thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth);
+        expect(grid.width * scale).toBeLessThanOrEqual(pixels);
+      });
+    });
+  }
+
+  test("turning a phone back upright gives the two configured columns again", async ({ page }) => {
+    await page.setViewportSize({ width: 915, height: 412 });
+    await openGallery1(page);
+    expect((await tileGeometry(page)).columns).toBe(5);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect.poll(async () => (await tileGeometry(page)).columns).toBe(2);
+  });
+});

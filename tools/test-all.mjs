@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Runs every check and test: type-check, lint, format, unit tests, the production and preview
-// builds and the end-to-end tests in Chromium. Installs the dependencies first when they are missing.
+// Runs every check and test: type-check, lint, format, unit tests, the JVM check of the Android
+// app's Java code (tools/jvm-check.mjs), the production and preview builds and the end-to-end
+// tests in Chromium. Installs the dependencies first when they are missing.
 // Ends with one line "N passed, N failed".
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
@@ -58,6 +59,8 @@ step("unit tests", process.execPath, [
   "--reporter=json",
   "--outputFile.json=test-results/unit.json",
 ]);
+// Every Java file of the Android app compiled without the SDK, and its JVM tests.
+step("JVM check", process.execPath, ["tools/jvm-check.mjs", "--json", "test-results/jvm.json"]);
 // The web app / APK build, and the preview build the end-to-end tests drive.
 const built =
   run("production build", bin("vite"), ["build", "--logLevel", "warn"]) &&
@@ -91,6 +94,11 @@ const unit = counts("test-results/unit.json", (j) => ({
   failed: j.numFailedTests ?? 0,
   skipped: (j.numPendingTests ?? 0) + (j.numTodoTests ?? 0),
 }));
+const jvm = counts("test-results/jvm.json", (j) => ({
+  passed: j.passed ?? 0,
+  failed: j.failed ?? 0,
+  skipped: j.skipped ?? 0,
+}));
 const e2e = counts("test-results/e2e.json", (j) => ({
   passed: j.stats?.expected ?? 0,
   failed: (j.stats?.unexpected ?? 0) + (j.stats?.flaky ?? 0) * 0,
@@ -98,13 +106,15 @@ const e2e = counts("test-results/e2e.json", (j) => ({
 }));
 
 console.log(
-  `\nunit: ${unit.passed} passed, ${unit.failed} failed; e2e: ${e2e.passed} passed, ${e2e.failed} failed`,
+  `\nunit: ${unit.passed} passed, ${unit.failed} failed; ` +
+    `JVM: ${jvm.skipped ? "SKIPPED (no JDK or JUnit here)" : `${jvm.passed} passed, ${jvm.failed} failed`}; ` +
+    `e2e: ${e2e.passed} passed, ${e2e.failed} failed`,
 );
 if (failures.length) console.log(`failed steps: ${failures.join(", ")}`);
-const failed =
-  unit.failed + e2e.failed + (failures.length && unit.failed + e2e.failed === 0 ? 1 : 0);
-const skipped = unit.skipped + e2e.skipped;
+const counted = unit.failed + jvm.failed + e2e.failed;
+const failed = counted + (failures.length && counted === 0 ? 1 : 0);
+const skipped = unit.skipped + jvm.skipped + e2e.skipped;
 console.log(
-  `${unit.passed + e2e.passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ""}`,
+  `${unit.passed + jvm.passed + e2e.passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ""}`,
 );
 process.exit(failures.length ? 1 : 0);

@@ -30,8 +30,8 @@ import { warmUpPictureViewer } from "../viewer/viewerLoader";
 import { openViewerWithTransition } from "../viewer/viewerTransition";
 import { viewerPage } from "../viewer/viewerRoute";
 import { useGridScrollMemory } from "./gridScrollMemory";
+import { GRID_SPACING, gridColumnsFor, screenPixelRatio } from "./gridColumns";
 
-const GRID_SPACING = 4;
 const VIEWER_PRELOAD_DELAY_MS = 800;
 
 function Centred({ children }: { children: React.ReactNode }) {
@@ -220,6 +220,10 @@ export function GalleryScreen({
   const device = useDeviceInfo();
   const bars = useMessageBar();
   const size = useViewportSize();
+  // Wider than a phone held upright, the grid gets more columns. The browser's zoom changes
+  // the pixel ratio and the window's width together, so the resize that follows a zoom
+  // redraws with both current.
+  const columns = gridColumnsFor(size.width, gallery.columns, screenPixelRatio(), GRID_SPACING);
   const spinnerColour = argbToCss(useTheme().app.colorScheme.primary);
   const scroller = useRef<HTMLDivElement>(null);
   const [machine] = useState(
@@ -248,8 +252,8 @@ export function GalleryScreen({
 
   // Every layout pass (first display, rotation, any size change) runs a full load.
   useLayoutEffect(() => {
-    if (size.width > 0 && size.height > 0) void machine.load(size, gallery.columns);
-  }, [machine, size, gallery.columns]);
+    if (size.width > 0 && size.height > 0) void machine.load(size, columns);
+  }, [machine, size, columns]);
 
   useEffect(
     () =>
@@ -307,7 +311,7 @@ export function GalleryScreen({
         <MessagePanel
           title={state.title}
           message={state.message}
-          onRetry={() => void machine.load(size, gallery.columns)}
+          onRetry={() => void machine.load(size, columns)}
         />
       );
       break;
@@ -316,7 +320,7 @@ export function GalleryScreen({
         <PictureGrid
           machine={machine}
           pictures={pictures}
-          columns={gallery.columns}
+          columns={columns}
           loadingMore={state.kind === "GalleryLoadingMore"}
           onOpen={onOpen}
           scroller={scroller}

@@ -3,6 +3,7 @@ import { viewportSize } from "../../core/ui/useViewportSize";
 import { pageSizeFor, type ScreenSize } from "./GalleryStateMachine";
 import { fullPictureUrl, thumbnailUrl } from "./pictureUrls";
 import { WarmImages } from "./warmImages";
+import { GRID_SPACING, gridColumnsFor, screenPixelRatio } from "./gridColumns";
 
 /** About two galleries' first screens: the one being opened and the one before it. */
 const thumbnails = new WarmImages(24);
@@ -16,7 +17,8 @@ export function warmUpGallery(
   screen: ScreenSize = viewportSize(),
   images: WarmImages = thumbnails,
 ): void {
-  const count = pageSizeFor(screen, gallery.columns);
+  const columns = gridColumnsFor(screen.width, gallery.columns, screenPixelRatio(), GRID_SPACING);
+  const count = pageSizeFor(screen, columns);
   for (const picture of gallery.pictureSource.pictures.slice(0, count)) {
     images.warm(thumbnailUrl(picture.image) ?? fullPictureUrl(picture.image));
   }

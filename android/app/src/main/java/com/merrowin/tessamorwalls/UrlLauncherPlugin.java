@@ -60,6 +60,12 @@ public class UrlLauncherPlugin extends Plugin {
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
             return pm.resolveActivity(intent, PackageManager.ResolveInfoFlags.of(PackageManager.MATCH_DEFAULT_ONLY));
         }
+        return resolveBeforeApi33(pm, intent);
+    }
+
+    /** The form API 33 deprecated, for the systems that have no other. */
+    @SuppressWarnings("deprecation")
+    private static ResolveInfo resolveBeforeApi33(PackageManager pm, Intent intent) {
         return pm.resolveActivity(intent, PackageManager.MATCH_DEFAULT_ONLY);
     }
 }

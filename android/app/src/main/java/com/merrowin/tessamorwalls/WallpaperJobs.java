@@ -18,6 +18,7 @@ import java.util.Map;
 import java.util.Set;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.function.LongSupplier;
 import org.json.JSONArray;
 import org.json.JSONException;
 import org.json.JSONObject;
@@ -52,20 +53,24 @@ final class WallpaperJobs {
     private static WallpaperJobs instance;
 
     static synchronized WallpaperJobs get(Context context) {
-        if (instance == null) instance = new WallpaperJobs(context.getApplicationContext());
+        if (instance == null) instance = new WallpaperJobs(context.getApplicationContext(), System::currentTimeMillis);
         return instance;
     }
 
     private final Context app;
     private final SharedPreferences store;
+    /** Wall-clock milliseconds, for the age of stored outcomes. */
+    private final LongSupplier clock;
     /** One worker for the process, never shut down: wallpaper changes run one after another. */
     private final ExecutorService worker = Executors.newSingleThreadExecutor();
     /** Jobs queued or running in this process; a stored "running" job not here was lost. */
     private final Set<String> running = new HashSet<>();
     private final Map<String, List<Waiter>> waiters = new HashMap<>();
 
-    private WallpaperJobs(Context app) {
+    /** The process has one, from {@link #get}; tests make their own. */
+    WallpaperJobs(Context app, LongSupplier clock) {
         this.app = app;
+        this.clock = clock;
         this.store = app.getSharedPreferences(STORE, Context.MODE_PRIVATE);
     }
 
@@ -78,7 +83,7 @@ final class WallpaperJobs {
         dropOldest();
         // commit, not apply: the record must be on disk before the first call can change the
         // wallpaper and have the activity recreated.
-        store.edit().putString(KEY_PREFIX + id, entry("running", null, null).toString()).commit();
+        store.edit().putString(KEY_PREFIX + id, entry("running", null, null, clock.getAsLong()).toString()).commit();
         running.add(id);
         worker.execute(() -> run(id, filePath, locations));
     }
@@ -89,12 +94,12 @@ final class WallpaperJobs {
         try {
             // A failed call ends the job: the later calls are not made.
             for (int location : locations) results.put(apply(app, filePath, location));
-            outcome = entry("done", results, null);
+            outcome = entry("done", results, null, clock.getAsLong());
         } catch (IOException | SecurityException e) {
-            outcome = entry("failed", null, "Could not set the wallpaper: " + e.getMessage());
+            outcome = entry("failed", null, "Could not set the wallpaper: " + e.getMessage(), clock.getAsLong());
         } catch (RuntimeException e) {
             // Must not escape: an exception on the worker thread would end the process.
-            outcome = entry("failed", null, "Could not set the wallpaper: " + e);
+            outcome = entry("failed", null, "Could not set the wallpaper: " + e, clock.getAsLong());
         }
         List<Waiter> told;
         synchronized (this) {
@@ -176,11 +181,11 @@ final class WallpaperJobs {
         editor.apply();
     }
 
-    private static JSONObject entry(String kind, JSONArray results, String message) {
+    private static JSONObject entry(String kind, JSONArray results, String message, long at) {
         JSONObject entry = new JSONObject();
         try {
             entry.put("kind", kind);
-            entry.put("at", System.currentTimeMillis());
+            entry.put("at", at);
             if (results != null) entry.put("results", results);
             if (message != null) entry.put("message", message);
         } catch (JSONException e) {
@@ -203,7 +208,13 @@ final class WallpaperJobs {
     }
 
     private static JSONObject unknown() {
-        return entry("unknown", null, null);
+        JSONObject out = new JSONObject();
+        try {
+            out.put("kind", "unknown");
+        } catch (JSONException e) {
+            // put only fails for non-finite numbers.
+        }
+        return out;
     }
 
     /** One wallpaper service call: 1 when the system took the wallpaper, 0 when not. */
