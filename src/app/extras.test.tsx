@@ -72,6 +72,16 @@ describe("the configuration with the extras", () => {
     }
   });
 
+  it("a configuration without a gallery gets neither screen: nothing to keep or set", () => {
+    const noGallery = {
+      ...built,
+      modules: built.modules.filter((m) => m.activity.kind !== "gallery"),
+    };
+    const { config, screens } = withExtras(noGallery);
+    expect(config).toBe(noGallery);
+    expect(screens).toEqual({ favourites: null, recentWallpapers: null });
+  });
+
   it("the search variant keeps its action first; our screens get the variant's drawer", () => {
     const variant = withDeveloperVariants(built, { drawer: true, search: true, extrasOff: false });
     const { config, screens } = withExtras(variant);

@@ -6,12 +6,12 @@ import type {
   OpenAction,
 } from "../core/config/types";
 
-/** The gallery our screens take their look and ad settings from: the first one. */
-export function templateGallery(config: AppConfig): GalleryConfig {
+/** The gallery our screens take their look and ad settings from: the first one, if any. */
+export function templateGallery(config: AppConfig): GalleryConfig | null {
   for (const module of config.modules) {
     if (module.activity.kind === "gallery") return module.activity;
   }
-  throw new Error("The configuration has no gallery");
+  return null;
 }
 
 export const materialIcon = (codePoint: number): IconRef => ({

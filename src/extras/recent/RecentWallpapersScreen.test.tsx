@@ -19,7 +19,7 @@ const config = buildAppConfig();
 const gallery = config.modules[1]!.activity as GalleryConfig;
 const picture = gallery.pictureSource.pictures[2]!;
 const catalogue = PictureCatalogue.of(config);
-const activity = recentWallpapersActivity(config);
+const activity = recentWallpapersActivity(config)!;
 const CROP = { x: 0, y: 0, width: 40, height: 80 };
 
 let fake: FakePlatform;

@@ -5,9 +5,13 @@ export const RECENT_WALLPAPERS_ROUTE = "/recent_wallpapers";
 export const RECENT_WALLPAPERS_TITLE = "Recent wallpapers";
 const HISTORY_GLYPH = 0xe889; // history
 
-/** The Recent wallpapers screen: the first gallery's look and ad settings, its own route. */
-export function recentWallpapersActivity(config: AppConfig): ExtraScreenConfig {
+/**
+ * The Recent wallpapers screen: the first gallery's look and ad settings, its own route. None
+ * without a gallery: nothing could be set.
+ */
+export function recentWallpapersActivity(config: AppConfig): ExtraScreenConfig | null {
   const g = templateGallery(config);
+  if (!g) return null;
   return {
     kind: "extra",
     route: RECENT_WALLPAPERS_ROUTE,
