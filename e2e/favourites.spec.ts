@@ -6,6 +6,7 @@ import {
   G2_FOLDER,
   appBarTitle,
   closeInterstitials,
+  cropAndChoose,
   journalCalls,
   messageBar,
   openDashboard,
@@ -104,6 +105,28 @@ test.describe("favourites", () => {
     await page.getByRole("button", { name: "Favourites" }).click();
     await expect(tiles(page)).toHaveCount(2);
     expect(await stored(page)).toEqual([list[0], list[3]]);
+  });
+
+  test("a set from a favourite that finishes in a recreated app comes back to it, recorded once", async ({
+    page,
+  }) => {
+    await openGallery2Picture(page, 3, "recreate=afterset");
+    await page.getByRole("button", { name: "Add to favourites" }).click();
+    await previewCommand(page, "back");
+    await topPage(page).getByRole("button", { name: "Favourites" }).click();
+    await tiles(page).first().click();
+    await expect.poll(() => appBarTitle(page)).toBe(G2[3]!.title);
+    await viewerSettled(page);
+    const reloaded = page.waitForEvent("load");
+    await cropAndChoose(page, "Both");
+    await reloaded;
+    await expect.poll(() => appBarTitle(page)).toBe(G2[3]!.title);
+    await expect(messageBar(page, "Wallpaper set")).toBeVisible();
+    const recent = await page.evaluate(() => localStorage.getItem("app.recentWallpapers"));
+    expect(JSON.parse(JSON.parse(recent!) as string)).toHaveLength(1);
+    await previewCommand(page, "back");
+    await expect.poll(() => appBarTitle(page)).toBe("Favourites");
+    await expect(tiles(page)).toHaveCount(1);
   });
 
   test("the drawer variant offers Favourites and Recent wallpapers", async ({ page }) => {
