@@ -50,6 +50,9 @@ describe("the recent wallpapers screen", () => {
   it("a row names the picture, the place and the time, and opens a menu of two", async () => {
     await show();
     expect(row().textContent).toBe(`${picture.title}Home and lock screen · just now`);
+    expect(row().getAttribute("aria-label")).toBe(
+      `${picture.title}, Home and lock screen, just now`,
+    );
     expect(row().getAttribute("aria-haspopup")).toBe("menu");
     fireEvent.click(row());
     const menu = await screen.findByRole("menu");

@@ -70,12 +70,16 @@ function Row({
   onChoose: (entry: RecentWallpaper, anchor: HTMLElement) => void;
 }) {
   const thumb = thumbnailUrl(entry.picture.image);
+  const place = PLACE_TEXT[entry.location];
+  const when = whenInWords(entry.setAt, now);
   return (
     <li className="recent-row">
       <button
         type="button"
         className="recent-row__button focus-ring"
         aria-haspopup="menu"
+        // Read as three parts, not as text run together.
+        aria-label={`${entry.picture.title}, ${place}, ${when}`}
         onClick={(e) => onChoose(entry, e.currentTarget)}
       >
         {thumb ? (
@@ -88,7 +92,7 @@ function Row({
             {entry.picture.title}
           </span>
           <span className="recent-row__detail">
-            {PLACE_TEXT[entry.location]} · {whenInWords(entry.setAt, now)}
+            {place} · {when}
           </span>
         </span>
       </button>
