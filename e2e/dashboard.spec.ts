@@ -80,16 +80,17 @@ test.describe("dashboard", () => {
 });
 
 test.describe("About", () => {
-  test("opens from the About action, stacks on itself, and back returns twice", async ({
+  test("opens from the About action; there the action is dimmed and brings nothing new", async ({
     page,
   }) => {
     await openDashboard(page);
     await page.getByRole("button", { name: "About" }).click();
     await expect(page.getByText("VERSION 2.0.10 / 2.2")).toBeVisible();
     await expect(page.locator(".nav-page")).toHaveCount(2);
-    await page.locator(".nav-page:last-child").getByRole("button", { name: "About" }).click();
-    await expect(page.locator(".nav-page")).toHaveCount(3);
-    await page.goBack();
+    const again = page.locator(".nav-page:last-child").getByRole("button", { name: "About" });
+    await expect(again).toBeDisabled();
+    await again.click({ force: true });
+    await again.click({ force: true });
     await expect(page.locator(".nav-page")).toHaveCount(2);
     await previewCommand(page, "back");
     await expect(page.locator(".nav-page")).toHaveCount(1);

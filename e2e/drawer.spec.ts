@@ -70,5 +70,13 @@ test.describe("navigation drawer in the preview's drawer variant", () => {
     await page.getByRole("navigation").getByRole("button", { name: "About" }).click();
     await expect(page.getByText("VERSION 2.0.10 / 2.2")).toBeVisible();
     await expect(page.locator(".nav-page")).toHaveCount(2);
+    // On About, the entry only closes the drawer.
+    const menu = page.locator(".nav-page:last-child").getByRole("button", {
+      name: "Open navigation menu",
+    });
+    await menu.click();
+    await page.getByRole("navigation").getByRole("button", { name: "About" }).click();
+    await expect(page.getByRole("navigation")).toHaveCount(0);
+    await expect(page.locator(".nav-page")).toHaveCount(2);
   });
 });

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { GALLERY_PICTURES } from "../src/core/build_config/pictures.generated";
 import { appBarTitle, openDashboard, previewCommand } from "./helpers";
 
@@ -53,5 +53,52 @@ test.describe("search in the preview's search variant", () => {
     expect(await appBarTitle(page)).toBe("Calvenne wallpapers");
     await previewCommand(page, "back");
     await expect.poll(() => appBarTitle(page)).toBe(G1_TITLE);
+  });
+});
+
+test.describe("the search panel's motion", () => {
+  /** The curve cubic(0.25, 0.1, 0.25, 1): its value at `t` in [0, 1]. */
+  function curve(t: number): number {
+    const at = (p1: number, p2: number, s: number) =>
+      3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 60; i++) {
+      const mid = (lo + hi) / 2;
+      if (at(0.25, 0.25, mid) < t) lo = mid;
+      else hi = mid;
+    }
+    return at(0.1, 1, (lo + hi) / 2);
+  }
+
+  /** How open the panel is `ms` into its running transition: the shown share of its width. */
+  async function opennessAt(page: Page, ms: number): Promise<number> {
+    return page.locator(".nav-page:last-child .search-panel").evaluate((el, at) => {
+      const running = el
+        .getAnimations()
+        .find((a) => (a as CSSTransition).transitionProperty === "clip-path");
+      if (!running) throw new Error("The panel is not moving");
+      running.pause();
+      running.currentTime = at;
+      const hidden = /inset\(0(?:px)? 0(?:px)? 0(?:px)? ([\d.]+)%\)/.exec(
+        getComputedStyle(el).clipPath,
+      );
+      return hidden ? 1 - Number(hidden[1]) / 100 : 1;
+    }, ms);
+  }
+
+  test("opens over 400 ms on its curve and closes on the same curve run backwards", async ({
+    page,
+  }) => {
+    await openDashboard(page, "search");
+    await page.getByRole("button", { name: "Search", exact: true }).click();
+    for (const ms of [100, 233, 300])
+      expect(await opennessAt(page, ms)).toBeCloseTo(curve(ms / 400), 2);
+    await page.locator(".nav-page:last-child .search-panel").evaluate((el) => {
+      for (const a of el.getAnimations()) a.finish();
+    });
+    await page.getByRole("button", { name: "Close search" }).click();
+    for (const ms of [100, 233, 300])
+      expect(await opennessAt(page, ms)).toBeCloseTo(curve(1 - ms / 400), 2);
   });
 });

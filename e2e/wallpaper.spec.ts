@@ -122,6 +122,100 @@ test.describe("set as wallpaper", () => {
   });
 });
 
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The crop frame and the picture under it, on screen, and the picture's own size. */
+async function cropGeometry(page: Page) {
+  const frame = (await page.locator("cropper-selection").boundingBox())!;
+  const shown = await page.locator("cropper-image").evaluate(async (el) => {
+    const image = el as HTMLElement & { $ready(): Promise<HTMLImageElement> };
+    const img = await image.$ready();
+    const r = el.getBoundingClientRect();
+    return {
+      box: { x: r.x, y: r.y, width: r.width, height: r.height },
+      natural: { width: img.naturalWidth, height: img.naturalHeight },
+    };
+  });
+  return { frame, picture: shown.box as Box, natural: shown.natural };
+}
+
+test.describe("the crop frame", () => {
+  test.use({ bypassCSP: true });
+
+  for (const [held, viewport] of [
+    ["upright", { width: 400, height: 800 }],
+    ["sideways", { width: 800, height: 400 }],
+  ] as const) {
+    test.describe(`on a phone held ${held}`, () => {
+      test.use({ viewport });
+      test("starts as the largest frame of the upright screen's proportions, centred, and the wallpaper keeps the picture's pixels", async ({
+        page,
+      }) => {
+        await openGallery2Picture(page, 4);
+        await page.getByRole("button", { name: /SET AS WALLPAPER/ }).click();
+        await expect(page.locator(".crop-screen")).toBeVisible();
+        // The frame settles once the picture is drawn.
+        await expect
+          .poll(async () => {
+            const { frame } = await cropGeometry(page);
+            return frame.width / frame.height;
+          })
+          .toBeCloseTo(0.5, 2);
+        const { frame, picture, natural } = await cropGeometry(page);
+        // Centred, to the pixel the frame is rounded to.
+        const centre = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+        expect(Math.abs(centre(frame).x - centre(picture).x)).toBeLessThanOrEqual(1);
+        expect(Math.abs(centre(frame).y - centre(picture).y)).toBeLessThanOrEqual(1);
+        const fillsWidth = Math.abs(frame.width - picture.width) <= 1;
+        const fillsHeight = Math.abs(frame.height - picture.height) <= 1;
+        expect(fillsWidth || fillsHeight).toBe(true);
+        expect(frame.width).toBeLessThanOrEqual(picture.width + 1);
+        expect(frame.height).toBeLessThanOrEqual(picture.height + 1);
+
+        // The corner handle is whole on screen, takes taps over 48 × 48, and resizes.
+        const view = (await page.locator("cropper-canvas").boundingBox())!;
+        const handle = (await page.locator('cropper-handle[action="se-resize"]').boundingBox())!;
+        expect(handle.width).toBeGreaterThanOrEqual(48);
+        expect(handle.height).toBeGreaterThanOrEqual(48);
+        expect(handle.x + handle.width).toBeLessThanOrEqual(view.x + view.width + 0.5);
+        expect(handle.y + handle.height).toBeLessThanOrEqual(view.y + view.height + 0.5);
+        const grip = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+        await swipe(page, grip, { x: grip.x - 40, y: grip.y - 80 });
+        await expect
+          .poll(async () => (await page.locator("cropper-selection").boundingBox())!.height)
+          .toBeLessThan(frame.height - 20);
+        await expect
+          .poll(async () => {
+            const b = (await page.locator("cropper-selection").boundingBox())!;
+            return b.width / b.height;
+          })
+          .toBeCloseTo(0.5, 2);
+        // Back to the starting frame for the cut below.
+        await page.getByRole("button", { name: "Close" }).click();
+        await page.getByRole("button", { name: /SET AS WALLPAPER/ }).click();
+        await expect
+          .poll(async () => (await page.locator("cropper-selection").boundingBox())!.height)
+          .toBeCloseTo(frame.height, 0);
+
+        await page.getByRole("button", { name: /Crop and set as wallpaper/ }).click();
+        await page.getByRole("button", { name: "Home screen" }).click();
+        await expect(messageBar(page, "Wallpaper set")).toBeVisible();
+        const { home } = await wallpapers(page);
+        expect(home!.width / home!.height).toBeCloseTo(0.5, 2);
+        // The whole width or the whole height of the picture, at its own resolution.
+        const kept = Math.max(home!.width / natural.width, home!.height / natural.height);
+        expect(kept).toBeGreaterThan(0.995);
+        expect(kept).toBeLessThanOrEqual(1);
+      });
+    });
+  }
+});
+
 test.describe("share", () => {
   test("after swiping to picture 3 it shares picture 3's own file", async ({ page }) => {
     await openGallery2Picture(page, 0);

@@ -1,6 +1,6 @@
 import { useEffect, useId, useState } from "react";
 import { ThemeProvider } from "@mui/material/styles";
-import { Button, Dialog, DialogActions, DialogContent } from "@mui/material";
+import { Button, Dialog, DialogActions, DialogContent, GlobalStyles } from "@mui/material";
 import type { AppConfig } from "../core/config/types";
 import { AppEnvironmentProvider } from "../core/AppConfigContext";
 import { Navigator, type NavigatorObserver } from "../core/navigator/Navigator";
@@ -110,6 +110,9 @@ export function AppRoot({
   return (
     <AppEnvironmentProvider environment={environment}>
       <ThemeProvider theme={muiThemeFor(config.theme)}>
+        {/* Dialogs, menus and message bars are drawn outside the app's root: text there
+            takes the theme's font too, not the browser's default. */}
+        <GlobalStyles styles={(theme) => ({ body: { fontFamily: theme.typography.fontFamily } })} />
         <MessageBarHost>
           <AppUpdateNotice />
           <NavigatorProvider navigator={navigator}>

@@ -88,7 +88,8 @@ const readers: ReadonlyArray<{
       condition.read(store);
       return condition.isMet();
     },
-    expected: (stored) => !(isBool(stored) ? stored : false),
+    // Missing (no value, or null) is not set; anything else that is not a boolean is.
+    expected: (stored) => !(isBool(stored) ? stored : stored !== null),
   },
   {
     key: MINIMUM_DATE_KEY,
@@ -110,7 +111,7 @@ afterEach(() => {
   localStorage.clear();
 });
 
-describe("stored values of the wrong type count as missing", () => {
+describe("stored values of the wrong type count as missing (a flag not to ask again as set)", () => {
   it.each(readers.map((r) => [r.key, r] as const))("%s", async (_key, reader) => {
     await fc.assert(
       fc.asyncProperty(storedText, async (text) => {

@@ -7,7 +7,14 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from "@mui/material";
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+} from "@mui/material";
 import { useNavigator } from "../core/navigator/NavigatorView";
 import {
   RATE_BUTTONS,
@@ -57,7 +64,9 @@ export function RateDialogHost({ children }: { children: ReactNode }) {
           aria-describedby={messageId}
         >
           <DialogTitle id={titleId}>{request.title}</DialogTitle>
-          <DialogContent id={messageId}>{request.message}</DialogContent>
+          <DialogContent>
+            <DialogContentText id={messageId}>{request.message}</DialogContentText>
+          </DialogContent>
           <DialogActions style={{ flexWrap: "wrap" }}>
             {RATE_BUTTONS.map((label) => (
               <Button key={label} onClick={() => close(label)}>

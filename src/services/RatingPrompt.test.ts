@@ -139,7 +139,6 @@ describe("when the rate dialog shows", () => {
 
   it.each([
     ["a text under the launch count", LAUNCHES_KEY, "many", 1],
-    ["a number under the flag", DO_NOT_OPEN_AGAIN_KEY, 1, 1],
     ["a text under the date", MINIMUM_DATE_KEY, "soon", 1],
   ])("%s counts as missing", async (_name, key, value, launches) => {
     const phone = createFakePlatform();
@@ -147,6 +146,30 @@ describe("when the rate dialog shows", () => {
     // A missing date starts the waiting days now: the dialog follows a day later.
     expect(await run(phone, [{ days: 0 }, { days: 1.1 }])).toEqual([false, true]);
     expect(stored(phone, LAUNCHES_KEY)).toBe(launches + 1);
+  });
+});
+
+describe("a do-not-ask-again flag that cannot be read", () => {
+  // Only someone who rated or declined has the flag stored: asking them again is worse than
+  // never asking someone whose flag broke.
+  it.each<[string, unknown]>([
+    ["a number", 1],
+    ["a zero", 0],
+    ['the text "false"', "false"],
+    ["a list", [false]],
+    ["a record", {}],
+  ])("%s counts as set: no dialog, and the flag is stored set", async (_name, value) => {
+    const phone = createFakePlatform();
+    phone.control.prefs.set(SETTINGS_PREFIX + DO_NOT_OPEN_AGAIN_KEY, value);
+    phone.control.prefs.set(SETTINGS_PREFIX + MINIMUM_DATE_KEY, FIRST_LAUNCH);
+    expect(await run(phone, [{ days: 2 }, { days: 30 }])).toEqual([false, false]);
+    expect(stored(phone, DO_NOT_OPEN_AGAIN_KEY)).toBe(true);
+  });
+
+  it("a flag stored as nothing (null) is missing: the dialog still comes", async () => {
+    const phone = createFakePlatform();
+    phone.control.prefs.set(SETTINGS_PREFIX + DO_NOT_OPEN_AGAIN_KEY, null);
+    expect(await run(phone, [{ days: 0 }, { days: 1.1 }])).toEqual([false, true]);
   });
 });
 

@@ -24,8 +24,8 @@ export interface RateCondition {
 }
 
 /**
- * A stored value of the wrong type (a text where a count belongs) counts as missing, as for
- * every other stored key; it must not stop the prompt.
+ * A stored date or count of the wrong type (a text where a count belongs) counts as missing,
+ * as for every other stored key; it must not stop the prompt.
  */
 function readSafely<T>(read: () => T | undefined): T | undefined {
   try {
@@ -104,7 +104,16 @@ export class DoNotOpenAgainCondition implements RateCondition {
   private doNotOpenAgain = false;
 
   read(store: SettingsStore): void {
-    this.doNotOpenAgain = readSafely(() => store.getBool(DO_NOT_OPEN_AGAIN_KEY)) ?? false;
+    // Unlike the date and the count, a flag that is there but unreadable counts as set: only
+    // someone who rated or declined has it stored, and asking them again is the worse mistake.
+    let flag: boolean | undefined;
+    try {
+      flag = store.getBool(DO_NOT_OPEN_AGAIN_KEY);
+    } catch (error) {
+      debugLog(errorText(error));
+      flag = true;
+    }
+    this.doNotOpenAgain = flag ?? false;
   }
 
   onEvent(event: RateEvent): boolean {

@@ -49,6 +49,35 @@ export function textStyleCss(style: TextStyleConfig): CSSProperties {
   };
 }
 
+/** The smallest square a finger can tap reliably. */
+export const MIN_TAP_TARGET_PX = 48;
+
+/**
+ * Every control takes taps over at least 48 × 48, whatever size it is drawn at: a smaller
+ * control (a dialog's text button is 30 high) gets an invisible margin around it that belongs
+ * to it. Rows in a list are made 48 high, as margins there would overlap their neighbours'.
+ */
+const TAP_TARGETS = {
+  MuiButtonBase: {
+    styleOverrides: {
+      root: {
+        "&::before": {
+          content: '""',
+          position: "absolute",
+          top: "50%",
+          left: "50%",
+          width: `max(100%, ${MIN_TAP_TARGET_PX}px)`,
+          height: `max(100%, ${MIN_TAP_TARGET_PX}px)`,
+          transform: "translate(-50%, -50%)",
+        },
+      },
+    },
+  },
+  MuiListItemButton: { styleOverrides: { root: { minHeight: MIN_TAP_TARGET_PX } } },
+  // A dialog clips what lies outside it: its buttons' row leaves room for their margins.
+  MuiDialogActions: { styleOverrides: { root: { paddingTop: 10, paddingBottom: 10 } } },
+} as const;
+
 const muiThemeCache = new WeakMap<ThemeConfig, Theme>();
 
 /** The MUI theme for a configured theme; one per ThemeConfig object. */
@@ -87,6 +116,7 @@ export function muiThemeFor(config: ThemeConfig): Theme {
       divider: argbToCss(config.colours.divider),
     },
     typography: { fontFamily: fontStack(config.textTheme.bodyText2.fontFamily), ...typography },
+    components: TAP_TARGETS,
   });
   muiThemeCache.set(config, theme);
   return theme;

@@ -7,6 +7,7 @@ export function IconButton({
   onClick,
   colour,
   style,
+  disabled = false,
   children,
 }: {
   /** The accessible name. */
@@ -14,6 +15,8 @@ export function IconButton({
   onClick: MouseEventHandler<HTMLButtonElement>;
   colour?: string;
   style?: CSSProperties;
+  /** Shown dimmed, and takes no press. */
+  disabled?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -21,6 +24,7 @@ export function IconButton({
       type="button"
       className="icon-button"
       aria-label={label}
+      disabled={disabled}
       onClick={onClick}
       style={{ color: colour, ...style }}
     >

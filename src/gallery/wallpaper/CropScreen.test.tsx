@@ -69,6 +69,23 @@ describe("the crop screen", () => {
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Dunes");
   });
 
+  it.each([
+    ["upright", 400, 800, 0.5],
+    ["held sideways", 800, 400, 0.5],
+    ["a desktop window", 1440, 900, 0.625],
+    ["square", 600, 600, 1],
+  ])("frames in the proportions of the screen held upright: %s", (_, width, height, ratio) => {
+    setScreen(width, height);
+    const { seen } = renderCrop({});
+    expect(seen.props!.aspectRatio).toBe(ratio);
+  });
+
+  it("a screen with no size yet gives no proportions rather than a broken frame", () => {
+    setScreen(0, 0);
+    const { seen } = renderCrop({});
+    expect(seen.props!.aspectRatio).toBeNaN();
+  });
+
   it("the crop button announces the crop first, then hands over the cut", async () => {
     const { events } = renderCrop({});
     fireEvent.click(screen.getByRole("button", { name: "Crop and set as wallpaper" }));
@@ -119,7 +136,8 @@ describe("the cropper view", () => {
     );
     const selection = document.querySelector("cropper-selection")!;
     expect(selection.getAttribute("aspect-ratio")).toBe("0.5");
-    expect(selection.getAttribute("initial-coverage")).toBe("0.9");
+    // The largest frame that fits the picture, centred on it.
+    expect(selection.getAttribute("initial-coverage")).toBe("1");
     expect(selection.getAttribute("theme-color")).toBe("#fff");
     expect(document.querySelector("cropper-image")!.getAttribute("src")).toBe("blob:picture");
     const resizers = [...document.querySelectorAll("cropper-handle")]

@@ -17,6 +17,7 @@ import { textStyleCss } from "../../core/theme/muiTheme";
 import { MaterialIcon } from "../../core/ui/Icon";
 import { useViewportSize } from "../../core/ui/useViewportSize";
 import { PictureCutter, type CutRect } from "./cutPicture";
+import { wallpaperAspectRatio } from "./wallpaperProportions";
 import "../viewer/viewer.css";
 
 const CLOSE_GLYPH = 0xe16a;
@@ -26,7 +27,11 @@ const HANDLE_GLYPH_SIZE = 20;
 const TOP_BAND = 16;
 const BOTTOM_BAND = 80;
 const BAND_COLOUR = "rgba(0, 0, 0, 0.784)"; // black, alpha 200 of 255
-const INITIAL_COVERAGE = 0.9;
+/**
+ * The frame starts as the largest frame of its proportions that fits the picture, centred:
+ * anything smaller drops the picture's edges and leaves the system to enlarge the cut.
+ */
+const INITIAL_COVERAGE = 1;
 /** Rounding of the selection to whole pixels may put it this far past the picture's edge. */
 const EDGE_TOLERANCE_PX = 1;
 
@@ -276,7 +281,10 @@ export interface CropScreenProps {
   bannerBar?: ReactNode;
 }
 
-/** The crop screen: a frame in the screen's proportions over the picture, and the crop button. */
+/**
+ * The crop screen: a frame in the proportions of the screen held upright over the picture, and
+ * the crop button.
+ */
 export function CropScreen({
   bytes,
   title,
@@ -382,7 +390,7 @@ export function CropScreen({
           <CropView
             ref={view}
             bytes={bytes}
-            aspectRatio={screen.width / screen.height}
+            aspectRatio={wallpaperAspectRatio(screen)}
             handleColour={argbToCss(theme.colorScheme.onSecondary)}
             label={title}
           />

@@ -18,6 +18,14 @@ import {
 } from "./DashboardSearch";
 
 /**
+ * The widest the column of cards gets. Every card spans the whole column and most are twice
+ * as wide as they are high: on a wide screen (a phone held sideways, a tablet, a desktop
+ * window) full-width cards would each fill more than the screen, so they sit in a centred
+ * column instead. A phone held upright is narrower than this and is unchanged.
+ */
+export const CARD_COLUMN_MAX_WIDTH_PX = 640;
+
+/**
  * The home activity: a collapsing header over the card grid, in one scroll view whose
  * position lives as long as the screen.
  */
@@ -79,7 +87,9 @@ function DashboardLayers({ dashboard }: { dashboard: DashboardConfig }) {
               searchOpen={searchOpen}
             />
             <DashboardCardsLayer>
-              <main>{grid}</main>
+              <main style={{ maxWidth: CARD_COLUMN_MAX_WIDTH_PX, marginInline: "auto" }}>
+                {grid}
+              </main>
             </DashboardCardsLayer>
           </div>
         </div>

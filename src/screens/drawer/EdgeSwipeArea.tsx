@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, type MouseEvent } from "react";
 import { listenToTouchDrags } from "../../core/ui/touchDrag";
 
 /** How far in from the leading edge a swipe may start. */
@@ -82,10 +82,21 @@ export function EdgeSwipeArea({ drag }: { drag: EdgeDrag }) {
       },
     });
   }, []);
+  // The strip lies over the leading edge of the app bar's button and of the content: a tap on
+  // it (a touch that did not become a swipe, or a mouse click) belongs to what lies beneath.
+  const passTapOn = (event: MouseEvent<HTMLDivElement>) => {
+    const el = strip.current;
+    if (!el) return;
+    el.style.pointerEvents = "none";
+    const beneath = document.elementFromPoint(event.clientX, event.clientY);
+    el.style.pointerEvents = "";
+    if (beneath instanceof HTMLElement && !el.contains(beneath)) beneath.click();
+  };
   return (
     <div
       ref={strip}
       className="drawer-edge"
+      onClick={passTapOn}
       aria-hidden
       style={{
         position: "absolute",

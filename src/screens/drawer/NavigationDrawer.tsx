@@ -7,7 +7,7 @@ import type {
   ThemeConfig,
 } from "../../core/config/types";
 import { useAppConfig } from "../../core/AppConfigContext";
-import { useNavigator } from "../../core/navigator/NavigatorView";
+import { useNavigator, usePage } from "../../core/navigator/NavigatorView";
 import { argbToCss, withAlpha } from "../../core/theme/colour";
 import { textStyleCss } from "../../core/theme/muiTheme";
 import { FontAwesomeIcon, MaterialIcon } from "../../core/ui/Icon";
@@ -84,6 +84,9 @@ function Divider({ entry, colour }: { entry: DrawerDivider; colour: string }) {
 function DrawerPanel({ onClose }: { onClose: () => void }) {
   const config = useAppConfig();
   const navigator = useNavigator();
+  // On the About screen its entry only closes the drawer: another About on top would take
+  // one more back to leave.
+  const onAbout = usePage().name === ABOUT_ROUTE;
   const mui = useTheme();
   const style = drawerStyles(mui.app);
   const drawer = config.drawer;
@@ -134,7 +137,7 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
         leading={<MaterialIcon codePoint={ABOUT_GLYPH} size={iconSize} colour={style.aboutIcon} />}
         onClick={() => {
           onClose();
-          navigator.pushNamed(ABOUT_ROUTE);
+          if (!onAbout) navigator.pushNamed(ABOUT_ROUTE);
         }}
       />
     </>

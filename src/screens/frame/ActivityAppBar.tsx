@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState, type ReactNode } from "react";
 import { useTheme } from "@mui/material";
 import type { ActivityAction, ActivityConfig, ThemeConfig } from "../../core/config/types";
-import { useCanPop, useNavigator } from "../../core/navigator/NavigatorView";
+import { useCanPop, useNavigator, usePage } from "../../core/navigator/NavigatorView";
 import { argbToCss, isOpaque } from "../../core/theme/colour";
 import { textStyleCss } from "../../core/theme/muiTheme";
 import { MaterialIcon } from "../../core/ui/Icon";
@@ -26,13 +26,27 @@ export function appBarColouring(theme: ThemeConfig): { colour: number; elevation
 }
 
 /**
+/**
+ * Whether an action would open the screen it is on (the About action on the About screen):
+ * another copy of the same screen on top would only take one more back to leave.
+ */
+function useOpensThisScreen(): (action: ActivityAction) => boolean {
+  const here = usePage().name;
+  return (action) =>
+    (action.kind === "about" && action.route === here) ||
+    (action.kind === "open" && action.activity.route === here);
+}
+
+/**
  * What choosing an action does: push its route, open an activity through the opener, or
  * open the screen's search panel.
  */
 function useRunAction(): (action: ActivityAction) => void {
   const navigator = useNavigator();
   const search = useOptionalSearchPanel();
+  const opensThisScreen = useOpensThisScreen();
   return (action) => {
+    if (opensThisScreen(action)) return;
     switch (action.kind) {
       case "about":
         navigator.pushNamed(action.route);
@@ -48,8 +62,10 @@ function useRunAction(): (action: ActivityAction) => void {
 
 function ActionButton({ action, colour }: { action: ActivityAction; colour: string }) {
   const run = useRunAction();
+  // Shown, as configured, but dimmed: the screen it opens is the one on show.
+  const current = useOpensThisScreen()(action);
   return (
-    <IconButton label={action.label} colour={colour} onClick={() => run(action)}>
+    <IconButton label={action.label} colour={colour} disabled={current} onClick={() => run(action)}>
       <MaterialIcon codePoint={action.icon.codePoint} size={action.icon.size} />
     </IconButton>
   );
@@ -82,6 +98,7 @@ export function ActivityAppBar({
   const navigator = useNavigator();
   const canPop = useCanPop();
   const run = useRunAction();
+  const opensThisScreen = useOpensThisScreen();
   // A search action is shown only where the screen has a search panel to open.
   const searchable = useOptionalSearchPanel() !== null;
   const actions = searchable ? given : given.filter((a) => a.kind !== "search");
@@ -146,6 +163,7 @@ export function ActivityAppBar({
               <OverflowMenu
                 anchor={menuAnchor}
                 actions={overflow}
+                isCurrent={opensThisScreen}
                 background={argbToCss(theme.colorScheme.background)}
                 onClose={() => setMenuAnchor(null)}
                 onChoose={(action) => {

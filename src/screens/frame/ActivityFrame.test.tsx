@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import {
   activityOpener,
   resetActivityOpenerForTests,
@@ -109,5 +109,42 @@ describe("activity frame", () => {
     ["a theme without app-bar style uses the opaque primary and casts one", gallery.theme!, 4],
   ])("%s", (_n, theme, elevation) => {
     expect(appBarColouring(theme).elevation).toBe(elevation);
+  });
+});
+
+describe("the About action", () => {
+  const menuAction = (label: string): ActivityAction => ({ ...about.actions[0]!, label });
+  function withAbout(aboutScreen: AboutConfig) {
+    freshPlatform();
+    return renderApp(() => <ActivityFrame activity={gallery} body={<p>gallery</p>} />, {
+      config,
+      routes: { "/about": () => <ActivityFrame activity={aboutScreen} body={<p>about</p>} /> },
+    });
+  }
+  const top = () => document.querySelector(".nav-page:last-child")!;
+  const stackNames = (navigator: { stack: readonly { name: string }[] }) =>
+    navigator.stack.map((p) => p.name);
+
+  it("opens About over the screen; on About it is shown dimmed and brings nothing new", () => {
+    const { navigator } = withAbout(about);
+    fireEvent.click(within(top() as HTMLElement).getByRole("button", { name: "About" }));
+    expect(stackNames(navigator)).toEqual(["test-screen", "/about"]);
+    const onAbout = within(top() as HTMLElement).getByRole("button", { name: "About" });
+    expect((onAbout as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(onAbout);
+    expect(stackNames(navigator)).toEqual(["test-screen", "/about"]);
+  });
+
+  it("in the overflow menu of About, its entry is disabled and brings nothing new", async () => {
+    const crowded = { ...about, actions: ["A", "B", "C"].map(menuAction).concat(about.actions) };
+    const { navigator } = withAbout(crowded);
+    act(() => navigator.pushNamed("/about"));
+    fireEvent.click(within(top() as HTMLElement).getByRole("button", { name: "More options" }));
+    const entry = await screen.findByRole("menuitem", { name: "About" });
+    expect(entry.getAttribute("aria-disabled")).toBe("true");
+    // The entries before it, which also name the About screen, are disabled alike.
+    expect(screen.getByRole("menuitem", { name: "C" }).getAttribute("aria-disabled")).toBe("true");
+    fireEvent.click(entry);
+    expect(stackNames(navigator)).toEqual(["test-screen", "/about"]);
   });
 });

@@ -5,12 +5,15 @@ import type { ActivityAction } from "../../core/config/types";
 export default function OverflowMenu({
   anchor,
   actions,
+  isCurrent,
   background,
   onClose,
   onChoose,
 }: {
   anchor: HTMLElement;
   actions: readonly ActivityAction[];
+  /** Entries that would open the screen on show are shown disabled. */
+  isCurrent: (action: ActivityAction) => boolean;
   background: string;
   onClose: () => void;
   onChoose: (action: ActivityAction) => void;
@@ -25,7 +28,12 @@ export default function OverflowMenu({
       slotProps={{ paper: { sx: { p: "8px", backgroundColor: background } } }}
     >
       {actions.map((action, i) => (
-        <MenuItem key={i} sx={{ height: 48 }} onClick={() => onChoose(action)}>
+        <MenuItem
+          key={i}
+          sx={{ height: 48 }}
+          disabled={isCurrent(action)}
+          onClick={() => onChoose(action)}
+        >
           <ListItemText primary={action.label} />
         </MenuItem>
       ))}

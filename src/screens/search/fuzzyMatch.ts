@@ -1,4 +1,5 @@
 import Fuse, { type IFuseOptions } from "fuse.js";
+import { bestBitapScore } from "./bitapScore";
 
 /** Longest query the approximate (Bitap) match takes; longer ones use the token match. */
 export const MAX_PATTERN_LENGTH = 32;
@@ -9,10 +10,16 @@ export const MATCH_THRESHOLD = 0.6;
 /** Score of a text containing one of a long query's tokens. */
 export const TOKEN_MATCH_SCORE = 0.5;
 
+/** A match d characters from the start of the text adds d / MATCH_DISTANCE to its score. */
+const MATCH_DISTANCE = 100;
+
+/** The best score a match that is not the whole text can get, as the library gives it. */
+const LEAST_APPROXIMATE_SCORE = 0.001;
+
 const BITAP_OPTIONS: IFuseOptions<string> = {
   isCaseSensitive: false,
   location: 0,
-  distance: 100,
+  distance: MATCH_DISTANCE,
   threshold: MATCH_THRESHOLD,
   minMatchCharLength: 1,
   findAllMatches: false,
@@ -58,11 +65,27 @@ export function fuzzyMatch(texts: readonly string[], query: string): TextMatch[]
     if (text.toLowerCase() === lowerQuery) exact.add(index);
   });
 
-  if (query.length <= MAX_PATTERN_LENGTH) {
+  const approximate = (index: number) => {
+    const best = bestBitapScore(texts[index]!, query, MATCH_DISTANCE, MATCH_THRESHOLD);
+    return best === null ? null : Math.max(LEAST_APPROXIMATE_SCORE, best);
+  };
+  if (query.length <= MAX_PATTERN_LENGTH && query.trim() === "") {
+    // The library answers a blank query with every text and no score; the approximate match
+    // itself finds a run of spaces only where the texts have one near their start.
+    texts.forEach((_, index) => {
+      const score = exact.has(index) ? 0 : approximate(index);
+      if (score !== null) matches.push({ index, score });
+    });
+  } else if (query.length <= MAX_PATTERN_LENGTH) {
     // The library splits a longer pattern into pieces instead of refusing it, hence the guard.
+    // It decides which texts match; the score it reports is that of the last place its search
+    // looked at, not the best one, so each match is scored afresh.
     const found = new Fuse(texts, BITAP_OPTIONS).search(query);
     for (const r of found) {
-      matches.push({ index: r.refIndex, score: exact.has(r.refIndex) ? 0 : (r.score ?? 0) });
+      const score = exact.has(r.refIndex)
+        ? 0
+        : (approximate(r.refIndex) ?? Math.min(r.score ?? MATCH_THRESHOLD, MATCH_THRESHOLD));
+      matches.push({ index: r.refIndex, score });
     }
   } else {
     const pattern = tokenPattern(query);

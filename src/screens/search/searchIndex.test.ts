@@ -83,6 +83,53 @@ describe("search over the activities' terms", () => {
   });
 });
 
+describe("results in order of their best score", () => {
+  const forests = gallery("Forests", ["forests", "desert", "harbour"]);
+  const oldHarbor = gallery("Old harbor", ["old", "desert", "harbor"]);
+  const photos = gallery("Photos", ["photo", "gallery", "harbour"]);
+  const lake = gallery("Lake", ["photo", "gallery", "lake", "shore"]);
+  const sea = gallery("Sea", ["sea", "shore"]);
+  const cliffs = gallery("Cliffs", ["sea", "shore", "cliffs"]);
+  const all = withActivities(forests, oldHarbor, photos, lake, sea, cliffs);
+
+  // Scores: errors / query length + distance from the start / 100.
+  it.each<[string, string, string[]]>([
+    // Forests: exact at 8 (0.08); Old harbor: a letter short at 4 (0.11); Photos: 0.36.
+    [
+      "desert harbour",
+      "the exact match beats the nearer one a letter short",
+      ["Forests", "Old harbor", "Photos"],
+    ],
+    // Forests: exact at 10 (0.11); Old harbor: a letter short at 7 (0.16); Photos: 0.19.
+    [
+      "ert harbour",
+      "an exact match is not scored as a near miss beside it",
+      ["Forests", "Old harbor", "Photos"],
+    ],
+    // Lake: exact at 14 (0.14); Sea and Cliffs: three errors (0.31).
+    ["lake shore", "further in, but exact", ["Lake", "Sea", "Cliffs"]],
+    // Sea and Cliffs: exact at 4 (0.04); Lake: at 19 (0.19); Forests 0.40; Photos 0.60.
+    ["shore", "equal scores keep module order", ["Sea", "Cliffs", "Lake", "Forests", "Photos"]],
+    // A single space: where each text has its first one (3, 3, 3, 5, 5, 7).
+    [
+      " ",
+      "a single space matches where a text has one",
+      ["Old harbor", "Sea", "Cliffs", "Photos", "Lake", "Forests"],
+    ],
+    ["   ", "a run of spaces no text holds matches nothing", []],
+    [" ".repeat(32), "nor does one as long as the approximate match takes", []],
+    [" ".repeat(40), "nor a longer one", []],
+  ])("%s: %s", (query, _, expected) => {
+    expect(titles(searchActivities(all, query))).toEqual(expected);
+  });
+
+  it("a kept result never scores above the threshold", () => {
+    // A match whose best place scores under 0.6, found among worse places the search passes.
+    const [match] = fuzzyMatch(["badb a adccbdccbbcdeb a dba d"], "abebc ebc");
+    expect(match!.score).toBeLessThanOrEqual(0.6);
+  });
+});
+
 describe("the matcher around the 32-character limit", () => {
   const text = "abcdefghijklmnopqrstuvwxyz0123456789";
   /** The first n characters of the text with one letter wrong. */
