@@ -19,6 +19,7 @@ const EXTRA_CONTROLS = [
   "Recent wallpapers",
   "Add to favourites",
   "Remove from favourites",
+  "Automatic change",
 ];
 
 /** Settings keys the extras write. */

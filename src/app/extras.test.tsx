@@ -4,7 +4,11 @@ import { EXTRAS_OFF, type AppConfig, type GalleryConfig } from "../core/config/t
 import type { SavedPage } from "../core/navigator/Navigator";
 import type { ResumeRecord } from "../core/resume/resumeRecord";
 import { SettingsStore } from "../core/settingsStore";
-import { createFakePlatform } from "../test/fakePlatform";
+import { createFakePlatform, freshPlatform } from "../test/fakePlatform";
+import { PictureCatalogue } from "../extras/pictureCatalogue";
+import { FavouritesStore } from "../extras/favourites/FavouritesStore";
+import { RecentWallpapersStore } from "../extras/recent/RecentWallpapersStore";
+import { favouritesStore, recentWallpapersStore, resetExtrasStoresForTests } from "./extrasStores";
 import { createExtras } from "./extras";
 import { withExtras } from "./extrasConfig";
 import { withDeveloperVariants } from "./developerVariants";
@@ -18,19 +22,17 @@ const labels = (config: AppConfig, route: string) =>
 const galleryOf = (config: AppConfig, n: number) =>
   config.modules.map((m) => m.activity).filter((a) => a.kind === "gallery")[n] as GalleryConfig;
 
-async function settings() {
-  const fake = createFakePlatform();
-  return { fake, store: await SettingsStore.load(fake.platform.preferences) };
-}
-
 describe("the configuration with the extras", () => {
   it("all off: the configuration as it is, no screens, no process-wide objects", async () => {
     const off = { ...built, extras: EXTRAS_OFF };
     const { config, screens } = withExtras(off);
     expect(config).toBe(off);
     expect(screens).toEqual({ favourites: null, recentWallpapers: null });
-    const { fake, store } = await settings();
-    expect(createExtras(config, screens, store)).toBeNull();
+    const fake = freshPlatform();
+    resetExtrasStoresForTests();
+    expect(favouritesStore(config)).toBeNull();
+    expect(recentWallpapersStore(config)).toBeNull();
+    expect(createExtras(config, screens, { favourites: null, recentWallpapers: null })).toBeNull();
     expect(fake.control.calls).toEqual([]);
   });
 
@@ -113,8 +115,12 @@ describe("restoring a stack over our screens", () => {
       "app.favourites",
       JSON.stringify(favourites.map((picture, i) => ({ picture, addedAt: 100 - i }))),
     );
-    const loaded = await SettingsStore.load(fake.platform.preferences);
-    const extras = createExtras(config, screens, loaded)!;
+    const settings = await SettingsStore.load(fake.platform.preferences);
+    const catalogue = PictureCatalogue.of(config);
+    const extras = createExtras(config, screens, {
+      favourites: new FavouritesStore({ settings, catalogue, now: Date.now }),
+      recentWallpapers: new RecentWallpapersStore({ settings, catalogue, now: Date.now }),
+    })!;
     const routes = new Map(routeTable(config));
     for (const [name, build] of extras.routes) routes.set(name, build);
     return restoredPages(record(stack), config, device, routes, extras);

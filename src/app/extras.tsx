@@ -1,14 +1,12 @@
 import { lazy, Suspense } from "react";
 import type { AppConfig, GalleryConfig, PictureItem } from "../core/config/types";
 import type { RouteBuilder } from "../core/navigator/Navigator";
-import type { SettingsStore } from "../core/settingsStore";
-import { debugLog } from "../base/logs";
 import type { ViewerAction } from "../gallery/viewer/viewerActions";
 import type { WallpaperSetWatch } from "../gallery/wallpaper/wallpaperSetWatch";
 import { PictureCatalogue } from "../extras/pictureCatalogue";
-import { FavouritesStore } from "../extras/favourites/FavouritesStore";
+import type { FavouritesStore } from "../extras/favourites/FavouritesStore";
 import { favouriteAction } from "../extras/favourites/FavouriteAction";
-import { RecentWallpapersStore } from "../extras/recent/RecentWallpapersStore";
+import type { RecentWallpapersStore } from "../extras/recent/RecentWallpapersStore";
 import { recordingWatch } from "../extras/recent/recordingWatch";
 import type { ExtraScreens } from "./extrasConfig";
 
@@ -37,12 +35,17 @@ export interface ExtrasRuntime {
   readonly recentWallpapers: RecentWallpapersStore | null;
 }
 
-/** The process-wide objects of the switched-on extras; null when every one is off. */
+/** The stores of the switched-on extras: the process-wide ones (`extrasStores.ts`). */
+export interface ExtrasStores {
+  readonly favourites: FavouritesStore | null;
+  readonly recentWallpapers: RecentWallpapersStore | null;
+}
+
+/** What the switched-on extras add to the app, over their stores; null when every one is off. */
 export function createExtras(
   config: AppConfig,
   screens: ExtraScreens,
-  settings: SettingsStore,
-  now: () => number = Date.now,
+  stores: ExtrasStores,
 ): ExtrasRuntime | null {
   if (!screens.favourites && !screens.recentWallpapers) return null;
   const catalogue = PictureCatalogue.of(config);
@@ -54,8 +57,8 @@ export function createExtras(
   let recentWallpapers: RecentWallpapersStore | null = null;
 
   const favouritesScreen = screens.favourites;
-  if (favouritesScreen) {
-    const store = new FavouritesStore({ settings, catalogue, now, log: debugLog });
+  if (favouritesScreen && stores.favourites) {
+    const store = stores.favourites;
     favourites = store;
     viewerActions.push(favouriteAction(store));
     routes.set(favouritesScreen.route, () => (
@@ -71,8 +74,8 @@ export function createExtras(
   }
 
   const recentScreen = screens.recentWallpapers;
-  if (recentScreen) {
-    const store = new RecentWallpapersStore({ settings, catalogue, now, log: debugLog });
+  if (recentScreen && stores.recentWallpapers) {
+    const store = stores.recentWallpapers;
     recentWallpapers = store;
     routes.set(recentScreen.route, () => (
       <Suspense fallback={null}>

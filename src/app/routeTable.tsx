@@ -6,6 +6,7 @@ import { SplashScreen } from "../screens/splash/SplashScreen";
 import { DashboardScreen } from "../screens/dashboard/DashboardScreen";
 import { AboutScreen } from "../screens/about/AboutScreen";
 import { GalleryScreen } from "../gallery/grid/GalleryScreen";
+import { scheduleRoutes } from "./scheduleWiring";
 
 export const SPLASH_ROUTE = "/";
 
@@ -59,6 +60,7 @@ export function routeTable(config: AppConfig): RouteTable {
     table.set(module.activity.route, () => <ModuleScreen module={module} />);
   }
   if (config.splash) table.set(SPLASH_ROUTE, () => <SplashRoute />);
+  for (const [route, builder] of scheduleRoutes(config)) table.set(route, builder);
   return table;
 }
 

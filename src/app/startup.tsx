@@ -11,8 +11,10 @@ import { settingsStore } from "../core/settingsStore";
 import { AnalyticsSwitch } from "./AnalyticsSwitch";
 import { AppRoot } from "./AppRoot";
 import { withDeveloperVariants } from "./developerVariants";
+import { scheduleController, withScheduleEntries } from "./scheduleWiring";
 import { withExtras, type ExtraScreens } from "./extrasConfig";
 import { createExtras, type ExtrasRuntime } from "./extras";
+import { favouritesStore, recentWallpapersStore } from "./extrasStores";
 import { settleInterruptedSet } from "../extras/recent/settleInterruptedSet";
 import { muiThemeFor } from "../core/theme/muiTheme";
 import { warmUpPictureViewer } from "../gallery/viewer/viewerLoader";
@@ -128,7 +130,12 @@ async function extrasAtStart(
 ): Promise<ExtrasRuntime | null> {
   if (!screens.favourites && !screens.recentWallpapers) return null;
   try {
-    const extras = createExtras(config, screens, await settingsStore());
+    // The same store objects the schedule records into: two would each rewrite the same key.
+    const [favourites, recentWallpapers] = await Promise.all([
+      screens.favourites ? favouritesStore(config) : null,
+      screens.recentWallpapers ? recentWallpapersStore(config) : null,
+    ]);
+    const extras = createExtras(config, screens, { favourites, recentWallpapers });
     if (extras?.recentWallpapers) {
       void settleInterruptedSet(extras.recentWallpapers, platform().wallpaper, debugLog);
     }
@@ -164,6 +171,8 @@ function BootSplashRemover(): null {
   return null;
 }
 const WARM_UP_DELAY_MS = 600;
+/** Past the longest splash (its maximum delay is 5 s). */
+const SCHEDULE_START_DELAY_MS = 6000;
 
 /**
  * The splash leaves seconds with nothing to do: make every screen's theme and fetch the
@@ -174,6 +183,11 @@ function warmUpWhileSplashShows(config: AppConfig): void {
     for (const module of config.modules) muiThemeFor(module.activity.theme ?? config.theme);
     warmUpPictureViewer();
   }, WARM_UP_DELAY_MS);
+  // Takes the wallpapers the schedule set while the app was away into the recent ones; once
+  // the splash is over, so its code and the stores' reads take nothing from the splash time.
+  setTimeout(() => {
+    scheduleController(config)?.catch((error: unknown) => debugLog(errorText(error)));
+  }, SCHEDULE_START_DELAY_MS);
 }
 
 /**
@@ -181,8 +195,10 @@ function warmUpWhileSplashShows(config: AppConfig): void {
  * else inside the guarded zone whose handler hands uncaught errors to error reporting.
  */
 export function main(container: HTMLElement): Root {
+  // The developer variants first, so the screens beyond the design take the variant's drawer
+  // and search too.
   const { config, screens } = withExtras(
-    withDeveloperVariants(buildAppConfig(), platform().developerVariants),
+    withScheduleEntries(withDeveloperVariants(buildAppConfig(), platform().developerVariants)),
   );
   setDebugLogHook(silentLog);
   const client = platform().errorReporting;

@@ -2,8 +2,8 @@ import type {
   AppConfig,
   ExtraScreenConfig,
   GalleryConfig,
+  ExtraScreenAction,
   IconRef,
-  OpenAction,
 } from "../core/config/types";
 
 /** The gallery our screens take their look and ad settings from: the first one, if any. */
@@ -21,6 +21,14 @@ export const materialIcon = (codePoint: number): IconRef => ({
 });
 
 /** An app-bar action opening `activity` through the activity opener. */
-export function openAction(activity: ExtraScreenConfig | GalleryConfig, label: string): OpenAction {
-  return { kind: "open", icon: { codePoint: activity.icon.codePoint, size: 24 }, label, activity };
+export function openAction(
+  activity: ExtraScreenConfig | GalleryConfig,
+  label: string,
+): ExtraScreenAction {
+  return {
+    kind: "extraScreen",
+    icon: { codePoint: activity.icon.codePoint, size: 24 },
+    label,
+    activity,
+  };
 }

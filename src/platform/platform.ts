@@ -14,6 +14,7 @@ import type { SystemUiService } from "./systemUi";
 import type { TempFilesService } from "./tempFiles";
 import type { UrlService } from "./urls";
 import type { WallpaperService } from "./wallpaper";
+import type { ScheduleService } from "./schedule";
 
 export type BindingKind = "native" | "browser" | "preview";
 
@@ -46,6 +47,8 @@ export interface Platform {
   share: ShareService;
   /** Absent where the platform has no wallpaper service (plain browser). */
   wallpaper: WallpaperService | null;
+  /** The phone's own wallpaper schedule; absent where there is none (browser, iOS). */
+  schedule: ScheduleService | null;
   connectivity: ConnectivityService;
   imageCache: ImageCacheService;
   developerVariants?: DeveloperVariants;

@@ -36,6 +36,14 @@ const adsSelect = byId<HTMLSelectElement>("ads");
 const lifecycleGroup = byId("lifecycle");
 const edgeInput = byId<HTMLInputElement>("edge");
 const networkGroup = byId("network");
+const chargingInput = byId<HTMLInputElement>("charging");
+const scheduleState = byId("schedule-state");
+const scheduleButtons = [
+  "schedule-run",
+  "schedule-skip-1",
+  "schedule-skip-24",
+  "schedule-tile",
+].map((id) => byId<HTMLButtonElement>(id));
 
 let landscape = false;
 let preview: DevicePreview | null = null;
@@ -129,10 +137,29 @@ function render(): void {
     apiInput.value = String(state.device.androidApiLevel ?? params.get("api") ?? 34);
   }
   apiInput.disabled = platformSelect.value !== "android";
+  chargingInput.checked = state.charging;
+  renderSchedule(preview);
   const kept = preview.wallpapers();
   renderMini("mini-home", kept.home, state.screen === "home");
   renderMini("mini-lock", kept.lock, state.screen === "lock");
   renderJournal(preview.journal);
+}
+
+function renderSchedule(found: DevicePreview): void {
+  const has = found.hasSchedule();
+  for (const button of scheduleButtons) button.disabled = !has;
+  chargingInput.disabled = !has;
+  const status = found.schedule();
+  const due = status?.nextDueAt;
+  const outcome = status?.lastOutcome;
+  scheduleState.textContent = !has
+    ? "None on this phone"
+    : [
+        due ? `next due ${new Date(due).toLocaleString()}` : "off",
+        outcome ? `last run: ${outcome.kind}` : null,
+      ]
+        .filter(Boolean)
+        .join(" · ");
 }
 
 function markSelected(group: HTMLElement, value: string): void {
@@ -307,6 +334,11 @@ for (const id of ["mini-home", "mini-lock"]) {
   });
 }
 filterInput.addEventListener("input", scheduleRender);
+byId("schedule-run").addEventListener("click", () => preview?.runScheduledChange());
+byId("schedule-skip-1").addEventListener("click", () => preview?.skipTime(3_600_000));
+byId("schedule-skip-24").addEventListener("click", () => preview?.skipTime(86_400_000));
+byId("schedule-tile").addEventListener("click", () => preview?.pressNextWallpaperTile());
+chargingInput.addEventListener("change", () => preview?.setCharging(chargingInput.checked));
 addEventListener("resize", layoutPhone);
 
 // What the build's configuration hides, shown on request: the app reads these keys at start.

@@ -300,6 +300,7 @@ export function createFakePlatform() {
       },
     },
     wallpaper: wallpaperJobs.service(),
+    schedule: null,
     connectivity: {
       subscribe(listener) {
         networkListeners.add(listener);

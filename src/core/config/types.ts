@@ -134,7 +134,7 @@ export interface ThemeConfig {
 }
 
 /** An app-bar action with an icon form and a menu form. */
-export type ActivityAction = AboutAction | SearchAction | OpenAction;
+export type ActivityAction = AboutAction | SearchAction | ExtraScreenAction;
 
 interface ActionCommon {
   readonly icon: { readonly codePoint: number; readonly size: number };
@@ -149,18 +149,16 @@ export interface AboutAction extends ActionCommon {
   readonly route: string;
 }
 
+/** Opens a screen of our own beyond the designed app, through the activity opener. */
+export interface ExtraScreenAction extends ActionCommon {
+  readonly kind: "extraScreen";
+  /** The activity the opener is told about; the screen is pushed by its route. */
+  readonly activity: ActivityConfig;
+}
+
 /** Opens the screen's search panel. No configuration of this build carries one. */
 export interface SearchAction extends ActionCommon {
   readonly kind: "search";
-}
-
-/**
- * Opens an activity through the activity opener, like a dashboard card, so interstitial
- * pacing counts the opening. Only the features beyond the design add one.
- */
-export interface OpenAction extends ActionCommon {
-  readonly kind: "open";
-  readonly activity: ActivityConfig;
 }
 
 export interface NativeAdSettings {

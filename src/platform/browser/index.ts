@@ -34,6 +34,8 @@ export function createBrowserPlatform(): Platform {
     tempFiles: createWebTempFiles("/tmp"),
     share: createBrowserShare(),
     wallpaper: null,
+    // A browser cannot set a wallpaper, so it has no schedule either.
+    schedule: null,
     connectivity: createBrowserConnectivity(),
     imageCache: createWebImageCache(http),
     ...(HAS_SERVICE_WORKER

@@ -18,6 +18,7 @@ import { createNativeImageCache } from "./nativeImageCache";
 import { createNativeLifecycle } from "./nativeLifecycle";
 import { createNativePreferences } from "./nativePreferences";
 import { createNativeShare } from "./nativeShare";
+import { createNativeSchedule } from "./nativeSchedule";
 import { createNativeTempFiles } from "./nativeTempFiles";
 import { FlurryChannel, SystemUi, UrlLauncher, Wallpaper } from "./plugins";
 
@@ -42,6 +43,7 @@ export async function createNativePlatform(): Promise<Platform> {
     tempFiles: createNativeTempFiles(cacheDirectory),
     share: createNativeShare(system),
     wallpaper: nativeWallpaper,
+    schedule: system === "android" ? createNativeSchedule() : null,
     connectivity: createNativeConnectivity(),
     imageCache: createNativeImageCache(http, cacheDirectory),
     // Development builds ask for the ad network's test ads; release builds set this to false.

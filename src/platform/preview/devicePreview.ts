@@ -2,6 +2,7 @@ import type { NetworkType } from "../connectivity";
 import type { DeviceInfo } from "../device";
 import type { LifecycleState } from "../lifecycle";
 import type { JournalEntry } from "./journal";
+import type { ScheduleStatus } from "../schedule";
 import type { AdsBehaviour, RecreateSetting, WallpaperResultSetting } from "./query";
 
 /** A wallpaper the simulated phone shows. */
@@ -28,6 +29,8 @@ export interface PreviewState {
   recreate: RecreateSetting;
   /** What the simulated ads SDK does with the next calls. */
   ads: AdsBehaviour;
+  /** Whether the phone is plugged in (the schedule may wait for it). */
+  charging: boolean;
 }
 
 /** `window.devicePreview`: the journal of platform calls and the phone's controls. */
@@ -49,6 +52,19 @@ export interface DevicePreview {
   setAds(behaviour: AdsBehaviour): void;
   showScreen(screen: PreviewScreen): void;
   wallpapers(): { home: KeptWallpaper | null; lock: KeptWallpaper | null };
+  /** Whether this phone has the periodic wallpaper job (Android with a wallpaper service). */
+  hasSchedule(): boolean;
+  /** What the job keeps; null where there is none. */
+  schedule(): ScheduleStatus | null;
+  /** Runs the scheduled change now, as if it were due. False when the schedule is off. */
+  runScheduledChange(): boolean;
+  /** The quick-settings tile "Next wallpaper". False before the app handed settings over. */
+  pressNextWallpaperTile(): boolean;
+  /** Lets time pass for the job: a change that falls due within `ms` runs (once). */
+  skipTime(ms: number): void;
+  setCharging(charging: boolean): void;
+  /** Settles once the job's runs started so far have ended. */
+  scheduleIdle(): Promise<void>;
   /** Called after every journal change and every state change. Returns the unsubscribe function. */
   onChange(listener: () => void): () => void;
 }

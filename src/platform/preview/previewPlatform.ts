@@ -24,6 +24,8 @@ import { WallpaperJobRunner, storageJobStore } from "../wallpaperJobs";
 import type { AdsService } from "../ads";
 import type { SimulatedAds } from "./simulatedAds";
 import { PreviewWallpapers, type DecodeImage, type ObjectUrls } from "./wallpapers";
+import type { ScheduleService } from "../schedule";
+import { SimulatedSchedule } from "./simulatedSchedule";
 
 /** The app's cache directory on the simulated phone. */
 export const PREVIEW_TEMP_DIRECTORY = "/data/user/0/com.merrowin.tessamorwalls/cache";
@@ -39,6 +41,8 @@ const SCREENS: readonly PreviewScreen[] = ["home", "lock", "app"];
 const RECREATE_SETTINGS: readonly RecreateSetting[] = ["never", "afterset"];
 /** The phone's own record of wallpaper jobs, beside the app's storage, outliving reloads. */
 export const PREVIEW_JOBS_KEY = "preview.wallpaperJobs";
+/** The phone's periodic wallpaper job: settings, order and outcomes, outliving reloads. */
+export const PREVIEW_SCHEDULE_KEY = "preview.schedule";
 
 /** The real services the simulation sits on; tests pass small fakes. */
 export interface PreviewDependencies {
@@ -94,6 +98,7 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
     screen: "app",
     recreate: settings.recreate,
     ads: settings.ads,
+    charging: false,
   };
 
   const lifecycleListeners = new Set<(state: LifecycleState) => void>();
@@ -136,6 +141,45 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
       reload: () => deps.reload(state.recreate),
     },
   );
+
+  // Only an Android phone with a wallpaper service has the periodic job (and the tile).
+  const simulatedSchedule =
+    settings.platform === "android" && settings.wallpaper !== null
+      ? new SimulatedSchedule({
+          storage: deps.storage,
+          storageKey: PREVIEW_SCHEDULE_KEY,
+          loadAsset: (path) => deps.assets.load(path),
+          tempDirectory: () => deps.tempFiles.directory(),
+          writeFile: (path, bytes) => deps.tempFiles.write(path, bytes),
+          setWallpaper: setWallpaperFromFile,
+          decodeSize: deps.decodeImage,
+          screenSize: () => ({
+            width: view?.innerWidth || 412,
+            height: view?.innerHeight || 915,
+          }),
+          charging: () => state.charging,
+          now: () => Date.now(),
+          random: () => Math.random(),
+          setTimeout: (run, ms) => setTimeout(run, ms),
+          clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+          onChange: () => notify(),
+        })
+      : null;
+  const schedule: ScheduleService | null =
+    simulatedSchedule && journaledSchedule(simulatedSchedule.service());
+
+  function journaledSchedule(inner: ScheduleService): ScheduleService {
+    return {
+      status: () => journal.call("schedule", "status", {}, () => inner.status()),
+      set: (s) => journal.call("schedule", "set", s, () => inner.set(s)),
+      cancel: () => journal.call("schedule", "cancel", {}, () => inner.cancel()),
+      runNow: (s) => journal.call("schedule", "runNow", s, () => inner.runNow(s)),
+      acknowledge: (id) =>
+        journal.call("schedule", "acknowledge", { id }, () => inner.acknowledge(id)),
+      onChange: (listener) =>
+        journal.callSync("schedule", "onChange", {}, () => inner.onChange(listener)),
+    };
+  }
 
   const requireNetwork = () => {
     if (state.network === "none") throw new SocketError("Network is unreachable");
@@ -304,6 +348,7 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
             forgetJob: (id) =>
               journal.call("wallpaper", "forgetJob", { id }, async () => jobs.forget(id)),
           },
+    schedule,
     connectivity: {
       subscribe: subscriber("connectivity", "subscribe", networkListeners),
       lookup: (host) =>
@@ -381,6 +426,20 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
       notify();
     },
     wallpapers: () => wallpapers.wallpapers(),
+    hasSchedule: () => simulatedSchedule !== null,
+    schedule: () => simulatedSchedule?.status() ?? null,
+    runScheduledChange: () => simulatedSchedule?.runScheduled() ?? false,
+    pressNextWallpaperTile: () => simulatedSchedule?.pressTile() ?? false,
+    skipTime(ms) {
+      if (!Number.isFinite(ms) || ms <= 0) throw new TypeError(`Cannot skip ${String(ms)} ms`);
+      simulatedSchedule?.skipTime(ms);
+    },
+    setCharging(charging) {
+      state.charging = charging === true;
+      simulatedSchedule?.chargingChanged();
+      notify();
+    },
+    scheduleIdle: () => simulatedSchedule?.idle() ?? Promise.resolve(),
     onChange(listener) {
       changeListeners.add(listener);
       return () => void changeListeners.delete(listener);

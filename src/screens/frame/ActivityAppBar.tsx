@@ -26,7 +26,6 @@ export function appBarColouring(theme: ThemeConfig): { colour: number; elevation
 }
 
 /**
-/**
  * Whether an action would open the screen it is on (the About action on the About screen):
  * another copy of the same screen on top would only take one more back to leave.
  */
@@ -34,7 +33,7 @@ function useOpensThisScreen(): (action: ActivityAction) => boolean {
   const here = usePage().name;
   return (action) =>
     (action.kind === "about" && action.route === here) ||
-    (action.kind === "open" && action.activity.route === here);
+    (action.kind === "extraScreen" && action.activity.route === here);
 }
 
 /**
@@ -47,16 +46,10 @@ function useRunAction(): (action: ActivityAction) => void {
   const opensThisScreen = useOpensThisScreen();
   return (action) => {
     if (opensThisScreen(action)) return;
-    switch (action.kind) {
-      case "about":
-        navigator.pushNamed(action.route);
-        break;
-      case "open":
-        activityOpener().openActivity(navigator, action.activity);
-        break;
-      case "search":
-        search?.post(OPEN_SEARCH);
-    }
+    if (action.kind === "about") navigator.pushNamed(action.route);
+    else if (action.kind === "extraScreen")
+      activityOpener().openActivity(navigator, action.activity);
+    else search?.post(OPEN_SEARCH);
   };
 }
 

@@ -81,7 +81,7 @@ describe("activity frame", () => {
     };
     activityOpener().register(takeOver);
     const open: ActivityAction = {
-      kind: "open",
+      kind: "extraScreen",
       label: "Open",
       icon: { codePoint: 1, size: 24 },
       activity: about,

@@ -3,6 +3,7 @@ package com.merrowin.tessamorwalls;
 import android.os.Bundle;
 import androidx.core.splashscreen.SplashScreen;
 import com.getcapacitor.BridgeActivity;
+import com.merrowin.tessamorwalls.schedule.SchedulePlugin;
 
 public class MainActivity extends BridgeActivity {
 
@@ -18,6 +19,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(FlurryChannelPlugin.class);
         registerPlugin(NativeAdsPlugin.class);
         registerPlugin(PictureSharePlugin.class);
+        registerPlugin(SchedulePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -1,0 +1,19 @@
+package android.graphics;
+
+import java.io.InputStream;
+
+public class BitmapFactory {
+    public BitmapFactory() {}
+
+    public static class Options {
+        public boolean inJustDecodeBounds;
+        public int outWidth;
+        public int outHeight;
+
+        public Options() {}
+    }
+
+    public static Bitmap decodeStream(InputStream is, Rect outPadding, Options opts) {
+        throw new RuntimeException("Stub!");
+    }
+}
