@@ -11,8 +11,11 @@ const config: CapacitorConfig = {
   // the system splash to the page's own does not flash white.
   backgroundColor: splash.background,
   plugins: {
-    // The page asks for viewport-fit=cover and reads the insets the bridge passes on.
-    SystemBars: { insetsHandling: "css", initialViewportFitValueHint: "cover" },
+    // The page asks for viewport-fit=cover and reads the insets the bridge passes on. The bars
+    // lie over the app's own light colours (its app bar is see-through over the light page), so
+    // their icons are dark whatever the system's dark mode: "LIGHT" is the style for a light
+    // background. The default would follow the system and draw white icons on the light page.
+    SystemBars: { insetsHandling: "css", initialViewportFitValueHint: "cover", style: "LIGHT" },
   },
 };
 

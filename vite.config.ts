@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { resolve } from "node:path";
@@ -7,6 +7,8 @@ import splash from "./src/core/build_config/splash.generated.json" with { type: 
 import { GALLERY_PICTURES } from "./src/core/build_config/pictures.generated.ts";
 import { bootPage } from "./tools/bootPage.mjs";
 import { contentSecurityPolicy } from "./tools/contentSecurityPolicy.mjs";
+import { nativeReporting, releaseNameOf } from "./tools/nativeReporting.mjs";
+import { REPORTING_ENVIRONMENT } from "./src/platform/errorReporting.ts";
 
 const root = import.meta.dirname;
 /** Pictures, splash images and thumbnails, shipped as plain files addressed by path. */
@@ -91,7 +93,17 @@ export default defineConfig(({ command, mode }) => {
       // Before the policy: it allows the loader script this one writes into the page.
       bootPage({ publicDir, splashPath: BOOT_SPLASH }),
       contentSecurityPolicy(),
-      ...(withPreview ? [] : [webApp()]),
+      ...(withPreview
+        ? []
+        : [
+            webApp(),
+            // The same endpoint, release and environment the page reports with.
+            nativeReporting({
+              dsn: loadEnv(mode, root, "VITE_").VITE_REPORTING_DSN ?? "",
+              release: releaseNameOf(identity),
+              environment: REPORTING_ENVIRONMENT,
+            }),
+          ]),
     ],
     publicDir,
     define: { __DEVICE_PREVIEW__: JSON.stringify(withPreview) },

@@ -115,6 +115,33 @@ test.describe("native ads", () => {
     expect((await box.boundingBox())!.height).toBe(50);
   });
 
+  test("with no native ad plug-in (as on iOS) both native cards leave at once; banners still show", async ({
+    page,
+  }) => {
+    await openDashboard(page, "ads=nonative");
+    await expect(topPage(page).locator(".native-ad-card")).toHaveCount(0);
+    await expect(topPage(page).locator(".card-tile")).toHaveCount(8);
+    await expect(topPage(page).getByRole("img", { name: "Test banner ad" })).toBeVisible();
+    const loads = await journalCalls(page, "ads", "loadNative");
+    expect(loads).toHaveLength(2);
+    for (const load of loads)
+      expect(load.result).toMatchObject({ error: expect.stringContaining("not implemented") });
+  });
+
+  test("when the SDK never becomes ready the native cards spin for a bounded time, then leave", async ({
+    page,
+  }) => {
+    await openDashboard(page, "ads=never");
+    const spinners = topPage(page).getByRole("progressbar", { name: "Loading ad" });
+    await expect(spinners).toHaveCount(2);
+    await page.clock.runFor(25_000);
+    await expect(topPage(page).locator(".native-ad-card")).toHaveCount(2);
+    await page.clock.runFor(6_000);
+    await expect(topPage(page).locator(".native-ad-card")).toHaveCount(0);
+    await expect(spinners).toHaveCount(0);
+    expect(await journalCalls(page, "ads", "loadNative")).toEqual([]);
+  });
+
   test("while the SDK never becomes ready the bars take no space and openings go straight through", async ({
     page,
   }) => {

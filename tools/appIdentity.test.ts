@@ -56,6 +56,20 @@ test("the Capacitor configuration carries the identity's id and name", () => {
   expect(capacitorConfig).toMatchObject({ appId: identity.appId, appName: identity.appName });
 });
 
+test("the system bars' icons contrast with the app's colours, whatever the system's dark mode", () => {
+  const { theme } = buildAppConfig();
+  // What lies under the status bar: the app bar, or the page where the app bar is see-through.
+  const under =
+    (theme.appBar?.background ?? 0) >>> 24 === 0
+      ? theme.colorScheme.background
+      : theme.appBar!.background;
+  const channel = (shift: number) => ((under >>> shift) & 0xff) / 255;
+  const luminance = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+  // Capacitor's "LIGHT" style is dark icons for a light background, "DARK" the other way round;
+  // its default follows the system's dark mode.
+  expect(capacitorConfig.plugins?.SystemBars?.style).toBe(luminance > 0.5 ? "LIGHT" : "DARK");
+});
+
 test("the iOS project's bundle id and versions are the identity's", () => {
   const project = read("ios/App/App.xcodeproj/project.pbxproj");
   const values = (key: string) => [...project.matchAll(new RegExp(`\\b${key} = ([^;]*);`, "g"))];

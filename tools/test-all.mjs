@@ -9,12 +9,13 @@ import { join } from "node:path";
 import { findChromium, NO_CHROMIUM_HELP } from "./chromium.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
-/** What `cap sync` writes that is committed: the native plugin lists. */
+/** What `cap sync` writes that is committed: the native plugin lists, the iOS ads settings. */
 const SYNCED_FILES = [
   "android/capacitor.settings.gradle",
   "android/app/capacitor.build.gradle",
   "ios/App/CapApp-SPM/Package.swift",
   "ios/App/App.xcodeproj/project.pbxproj",
+  "ios/App/App/Info.plist",
 ];
 process.chdir(root);
 const bin = (name) => join(root, "node_modules", ".bin", name);
@@ -34,6 +35,9 @@ function dependenciesStale() {
 if (dependenciesStale()) {
   if (!run("npm ci", "npm", ["ci", "--no-audit", "--no-fund"])) process.exit(1);
 }
+
+// Installed dependencies this app mends (an install already ran it; a copied tree may not have).
+if (!run("dependency patches", process.execPath, ["tools/patch-dependencies.mjs"])) process.exit(1);
 
 const chromium = await findChromium();
 if (!chromium) {
@@ -69,7 +73,8 @@ if (!built) failures.push("build");
 else {
   // The native projects take the web build and the plugin list without an SDK or a network:
   // this must work on a fresh clone, and leave the committed plugin lists as they are.
-  step("cap sync", process.execPath, ["tools/cap.cjs", "sync"]);
+  // Without a real iOS ads app id, as committed (a local one would show up as a change).
+  step("cap sync", process.execPath, ["tools/cap.cjs", "sync"], { ADMOB_IOS_APP_ID: "" });
   const synced = spawnSync("git", ["diff", "--quiet", "--", ...SYNCED_FILES], { stdio: "inherit" });
   if (synced.status === 1) {
     console.error(`cap sync changed ${SYNCED_FILES.join(", ")}: commit them`);

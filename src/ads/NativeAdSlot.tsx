@@ -8,9 +8,17 @@ import { platform } from "../platform/platform";
 import { nativeAdController } from "./adControllers";
 import { nativeAdOptions } from "./nativeAdOptions";
 import { chooseNativeUnit } from "./unitChoice";
-import { useAdsReady } from "./useAdsReady";
+import { useAdsFailed, useAdsReady } from "./useAdsReady";
 
 const FAILED_GLYPH = 0xe139;
+
+/**
+ * How long a native ad card waits for the ads SDK to report ready before it gives up and
+ * leaves the dashboard as a failed one does. The SDK normally reports within seconds (its
+ * adapters time out well before this); past it the ad is not coming (no SDK, a start that
+ * hangs), and an indicator spinning for ever is the one thing the card must not show.
+ */
+export const NATIVE_AD_READY_WAIT_MS = 30_000;
 
 export function AdLoadFailedView() {
   const onSurface = argbToCss(useTheme().app.colorScheme.onSurface);
@@ -105,6 +113,23 @@ export function NativeAdSlot({ unit, onFailed }: { unit: NativeAdUnit; onFailed:
     setState((s) => ({ ...s, failed: true }));
     if (!loaded.current) failedCallback.current();
   };
+  const onErrorRef = useRef(onError);
+  useEffect(() => {
+    onErrorRef.current = onError;
+  });
+
+  // An ad that can never come (the SDK failed to start, or is not ready in time) ends the
+  // wait the way a load error does.
+  const sdkFailed = useAdsFailed();
+  useEffect(() => {
+    if (ready) return;
+    if (sdkFailed) {
+      onErrorRef.current();
+      return;
+    }
+    const timer = setTimeout(() => onErrorRef.current(), NATIVE_AD_READY_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [ready, sdkFailed]);
 
   return (
     <div

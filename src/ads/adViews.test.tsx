@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { act, screen } from "@testing-library/react";
 import type { CardConfig, DashboardConfig, GalleryConfig } from "../core/config/types";
 import { buildAppConfig } from "../core/build_config/buildAppConfig";
@@ -11,7 +11,7 @@ import { bannerController, nativeAdController } from "./adControllers";
 import { bannerBarFor, installAdViews } from "./adSlots";
 import { ensureAdsSdkStarted } from "./adsSdk";
 import { BannerBar } from "./BannerBar";
-import { NativeAdCardSlot } from "./NativeAdSlot";
+import { NATIVE_AD_READY_WAIT_MS, NativeAdCardSlot } from "./NativeAdSlot";
 import { chooseBannerUnit, chooseNativeUnit } from "./unitChoice";
 
 const config = buildAppConfig();
@@ -216,5 +216,47 @@ describe("the native ad slot", { timeout: 20_000 }, () => {
     renderGrid(nativeCards);
     expect(spinners()).toHaveLength(2);
     expect(fake.control.nativeAds).toHaveLength(0);
+  });
+
+  describe("when the ad can never come", () => {
+    afterEach(() => vi.useRealTimers());
+
+    test("an SDK that is not ready in time: the cards leave the dashboard, nothing spins", () => {
+      vi.useFakeTimers();
+      withUnits();
+      fake.control.adsInitialize = () => new Promise(() => {});
+      ensureAdsSdkStarted(fake.platform.ads);
+      const { container } = renderGrid();
+      act(() => vi.advanceTimersByTime(NATIVE_AD_READY_WAIT_MS - 1));
+      expect(adCards(container)).toHaveLength(2);
+      act(() => vi.advanceTimersByTime(1));
+      expect(adCards(container)).toHaveLength(0);
+      expect(spinners()).toHaveLength(0);
+      expect(container.querySelectorAll(".card-tile")).toHaveLength(dashboardCards.size - 2);
+    });
+
+    test("an SDK whose start failed: the cards leave at once", async () => {
+      withUnits();
+      fake.control.adsInitialize = async () => {
+        throw new Error("UNIMPLEMENTED");
+      };
+      const { container } = renderGrid();
+      expect(adCards(container)).toHaveLength(2);
+      await act(async () => {
+        ensureAdsSdkStarted(fake.platform.ads);
+        await Promise.resolve();
+      });
+      expect(adCards(container)).toHaveLength(0);
+    });
+
+    test("an SDK ready in time keeps the cards past the wait", async () => {
+      vi.useFakeTimers();
+      withUnits();
+      const { container } = renderGrid();
+      await sdkReady();
+      act(() => vi.advanceTimersByTime(NATIVE_AD_READY_WAIT_MS * 2));
+      expect(adCards(container)).toHaveLength(2);
+      expect(fake.control.nativeAds).toHaveLength(2);
+    });
   });
 });

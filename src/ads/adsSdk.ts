@@ -9,6 +9,7 @@ import type { AdsService } from "../platform/ads";
 class AdsSdkState {
   private started = false;
   private ready = false;
+  private failed = false;
   private readonly listeners = new Set<() => void>();
 
   /** Requests the SDK's initialisation, once per process; does not wait for it. */
@@ -27,12 +28,21 @@ class AdsSdkState {
         for (const listener of [...this.listeners]) listener();
       },
       // An SDK that cannot start leaves the app without ads; navigation is unaffected.
-      (error: unknown) => standardLog(errorText(error)),
+      (error: unknown) => {
+        standardLog(errorText(error));
+        this.failed = true;
+        for (const listener of [...this.listeners]) listener();
+      },
     );
   }
 
   get isReady(): boolean {
     return this.ready;
+  }
+
+  /** Its start failed: it will never be ready in this process. */
+  get willNeverBeReady(): boolean {
+    return this.failed;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -52,7 +62,12 @@ export function adsReady(): boolean {
   return sdk.isReady;
 }
 
-/** Called once when the SDK becomes ready. */
+/** The SDK's start failed: no ad will come in this process. */
+export function adsFailed(): boolean {
+  return sdk.willNeverBeReady;
+}
+
+/** Called once when the SDK becomes ready, or once when its start fails. */
 export function subscribeAdsReady(listener: () => void): () => void {
   return sdk.subscribe(listener);
 }

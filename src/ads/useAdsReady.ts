@@ -1,6 +1,11 @@
 import { useSyncExternalStore } from "react";
-import { adsReady, subscribeAdsReady } from "./adsSdk";
+import { adsFailed, adsReady, subscribeAdsReady } from "./adsSdk";
 
 export function useAdsReady(): boolean {
   return useSyncExternalStore(subscribeAdsReady, adsReady);
+}
+
+/** The SDK's start failed, so no ad will ever come. */
+export function useAdsFailed(): boolean {
+  return useSyncExternalStore(subscribeAdsReady, adsFailed);
 }

@@ -1,3 +1,10 @@
+/**
+ * The reports' environment, named rather than left to each SDK's default: the Android app's
+ * native side, which starts reporting before the page does, reads the same value from the web
+ * build (tools/nativeReporting.mjs).
+ */
+export const REPORTING_ENVIRONMENT = "production";
+
 export interface ErrorReportingOptions {
   dsn: string;
   release: string;

@@ -24,6 +24,7 @@ vi.mock("@sentry/react", async (importOriginal) => {
 interface SentryEvent {
   type?: string;
   release?: string;
+  environment?: string;
   sdk?: { settings?: { infer_ip?: string } };
   user?: Record<string, unknown>;
   tags?: Record<string, string>;
@@ -73,6 +74,7 @@ describe("createSentryErrorReporting", () => {
     expect(events).toHaveLength(1);
     const [event] = events;
     expect(event?.release).toBe("r+1");
+    expect(event?.environment).toBe("production");
     // No user data beyond the id: the service must not infer the IP address either.
     expect(event?.user).toEqual({ id: "123456" });
     expect(event?.sdk?.settings?.infer_ip).toBe("never");

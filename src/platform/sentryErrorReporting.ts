@@ -1,5 +1,10 @@
 import * as Sentry from "@sentry/react";
-import type { Breadcrumb, ErrorReportingClient, ErrorReportingOptions } from "./errorReporting";
+import {
+  REPORTING_ENVIRONMENT,
+  type Breadcrumb,
+  type ErrorReportingClient,
+  type ErrorReportingOptions,
+} from "./errorReporting";
 
 /**
  * The SDK's own handlers for window "error" / "unhandledrejection" (GlobalHandlers) and its
@@ -23,6 +28,7 @@ function sentryOptions(options: ErrorReportingOptions): Sentry.BrowserOptions {
   return {
     dsn: options.dsn,
     release: options.release,
+    environment: REPORTING_ENVIRONMENT,
     dataCollection: { userInfo: false },
     integrations: (defaults) => [
       ...defaults.filter(

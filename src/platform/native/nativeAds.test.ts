@@ -4,6 +4,7 @@ import { TEST_UNITS, createNativeAds } from "./nativeAds";
 
 // The two plug-ins, replaced by recorders; events are fired by the tests.
 const phone = vi.hoisted(() => {
+  const phoneState = () => phone;
   const calls: Array<[string, unknown]> = [];
   const listeners = new Map<string, (data: unknown) => void>();
   const recorder =
@@ -15,6 +16,8 @@ const phone = vi.hoisted(() => {
   return {
     calls,
     listeners,
+    /** Whether our native ad plug-in has a native side (Android) or not (iOS). */
+    nativeSide: { available: true },
     fire: (event: string, data?: unknown) => listeners.get(event)?.(data),
     admob: {
       initialize: recorder("initialize"),
@@ -24,6 +27,7 @@ const phone = vi.hoisted(() => {
       prepareInterstitial: recorder("prepareInterstitial", () => ({ adUnitId: "x" })),
       showInterstitial: recorder("showInterstitial"),
       addListener: async (event: string, fn: (data: unknown) => void) => {
+        calls.push(["addListener", event]);
         listeners.set(event, fn);
         return { remove: async () => {} };
       },
@@ -36,6 +40,10 @@ const phone = vi.hoisted(() => {
       layout: recorder("nativeLayout"),
       dispose: recorder("nativeDispose"),
       addListener: async (event: string, fn: (data: unknown) => void) => {
+        // As Capacitor answers for a plug-in with no native side.
+        if (!phoneState().nativeSide.available)
+          throw new Error('"NativeAds" plugin is not implemented on ios');
+        calls.push(["nativeAddListener", event]);
         listeners.set(`native.${event}`, fn);
         return { remove: async () => {} };
       },
@@ -43,7 +51,10 @@ const phone = vi.hoisted(() => {
   };
 });
 
-vi.mock("@capacitor/core", () => ({ registerPlugin: () => phone.nativeAds }));
+vi.mock("@capacitor/core", () => ({
+  registerPlugin: () => phone.nativeAds,
+  Capacitor: { isPluginAvailable: () => phone.nativeSide.available },
+}));
 vi.mock("@capacitor-community/admob", () => ({
   AdMob: phone.admob,
   BannerAdPosition: { BOTTOM_CENTER: "BOTTOM_CENTER" },
@@ -90,6 +101,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
   phone.calls.length = 0;
   phone.listeners.clear();
+  phone.nativeSide.available = true;
   vi.stubGlobal("innerHeight", 915);
 });
 afterEach(() => {
@@ -104,6 +116,51 @@ describe("initialisation", () => {
     const ads = createNativeAds(true);
     await expect(ads.initialize()).resolves.toEqual([{ name: "a", description: "Ready" }]);
     expect(named("initialize")).toEqual([{ initializeForTesting: true }]);
+  });
+
+  test("asks the SDK to start before it listens to anything", async () => {
+    await createNativeAds(false).initialize();
+    expect(phone.calls[0]).toEqual(["initialize", { initializeForTesting: false }]);
+  });
+});
+
+describe("on iOS, where our native ad plug-in has no native side", () => {
+  beforeEach(() => {
+    phone.nativeSide.available = false;
+  });
+
+  test("the SDK starts and banners and interstitials are heard", async () => {
+    const ads = createNativeAds(false);
+    await expect(ads.initialize()).resolves.toEqual([]);
+    expect(named("addListener")).toEqual(
+      expect.arrayContaining(["bannerAdLoaded", "interstitialAdDismissed"]),
+    );
+    const loaded = vi.fn();
+    const { element } = placed({ top: 865, left: 46, width: 320, height: 50 });
+    kept(
+      ads.loadBanner({ unitId: "b", nonPersonalized: true, width: 320, height: 50 }, element, {
+        onLoaded: loaded,
+      }),
+    );
+    await frame();
+    phone.fire("bannerAdLoaded");
+    expect(loaded).toHaveBeenCalledTimes(1);
+  });
+
+  test("a native ad reports a load error at once, so its card leaves", async () => {
+    const ads = createNativeAds(false);
+    await ads.initialize();
+    const controller = kept(ads.createNativeAdController());
+    const states: string[] = [];
+    controller.subscribe((s) => states.push(s));
+    controller.load(
+      { unitId: "n", numberAds: 1, type: "full", options: {} as never },
+      placed({ top: 100, left: 10, width: 372, height: 156 }).element,
+    );
+    await frame();
+    expect(states).toEqual(["loadError"]);
+    expect(named("nativeLoad")).toEqual([]);
+    expect(named("nativeLayout")).toEqual([]);
   });
 });
 
@@ -240,6 +297,7 @@ describe("native ads", () => {
       width: 372,
       height: 156,
       visible: true,
+      clip: { x: 10, y: 100, width: 372, height: 156 },
     });
     shown.rect = { top: -400, left: 10, width: 372, height: 156 };
     window.dispatchEvent(new Event("scroll"));
@@ -251,5 +309,84 @@ describe("native ads", () => {
     phone.fire("native.loadState", { id: controller.id, state: "loadError" });
     expect(states).toEqual(["loadCompleted"]);
     expect(named("nativeDispose")).toEqual([{ id: controller.id }]);
+  });
+});
+
+describe("native ads, where they may show", () => {
+  async function loaded(element: HTMLElement) {
+    const ads = createNativeAds(false);
+    await ads.initialize();
+    const controller = kept(ads.createNativeAdController());
+    controller.load({ unitId: "n", numberAds: 1, type: "full", options: {} as never }, element);
+    await frame();
+    return controller;
+  }
+  const lastLayout = () => named("nativeLayout").at(-1) as Record<string, unknown>;
+
+  test("the layout is sent again when the ad arrives, on a dashboard that never moved", async () => {
+    const { element } = placed({ top: 100, left: 10, width: 372, height: 156 });
+    const controller = await loaded(element);
+    const before = named("nativeLayout").length;
+    phone.fire("native.loadState", { id: controller.id, state: "loadCompleted" });
+    await frame();
+    expect(named("nativeLayout")).toHaveLength(before + 1);
+    expect(lastLayout()).toMatchObject({ y: 100, visible: true });
+  });
+
+  test.each([
+    ["aria-hidden", "true"],
+    ["inert", ""],
+  ])("a page marked %s (a dialog or a page over it) hides the ad", async (attribute, value) => {
+    const page = document.createElement("div");
+    document.body.append(page);
+    const { element } = placed({ top: 100, left: 10, width: 372, height: 156 });
+    page.append(element);
+    await loaded(element);
+    expect(lastLayout()).toMatchObject({ visible: true });
+    page.setAttribute(attribute, value);
+    await frame();
+    expect(lastLayout()).toMatchObject({ visible: false });
+    page.removeAttribute(attribute);
+    await frame();
+    expect(lastLayout()).toMatchObject({ visible: true });
+  });
+
+  /** The dashboard's scroller, from y 80 (below the app bar) to 835 (above the banner bar). */
+  function inScroller(top: number) {
+    const scroller = document.createElement("div");
+    scroller.style.overflowY = "auto";
+    scroller.getBoundingClientRect = () =>
+      ({ left: 0, top: 80, right: 412, bottom: 835, width: 412, height: 755 }) as DOMRect;
+    document.body.append(scroller);
+    const card = placed({ top, left: 20, width: 372, height: 156 });
+    scroller.append(card.element);
+    return card;
+  }
+
+  test.each([
+    ["wholly inside", 300, true, { x: 20, y: 300, width: 372, height: 156 }],
+    ["partly under the banner bar", 760, true, { x: 20, y: 760, width: 372, height: 75 }],
+    ["partly under the app bar", 10, true, { x: 20, y: 80, width: 372, height: 86 }],
+    ["wholly under the banner bar", 850, false, { x: 0, y: 0, width: 0, height: 0 }],
+  ])("a card %s its scroller: the clip is what can be seen", async (_, top, visible, clip) => {
+    const { element } = inScroller(top);
+    await loaded(element);
+    expect(lastLayout()).toMatchObject({ x: 20, y: top, width: 372, height: 156, visible, clip });
+  });
+});
+
+describe("banners under a dialog", () => {
+  test("a banner box inside a page hidden by a dialog gives the banner up", async () => {
+    const ads = createNativeAds(false);
+    const page = document.createElement("div");
+    document.body.append(page);
+    const { element } = placed({ top: 850, left: 46, width: 320, height: 50 });
+    page.append(element);
+    kept(ads.loadBanner({ unitId: "b", nonPersonalized: true, width: 320, height: 50 }, element));
+    await frame();
+    expect(named("showBanner")).toHaveLength(1);
+    page.setAttribute("aria-hidden", "true");
+    await frame();
+    expect(named("hideBanner")).toHaveLength(1);
   });
 });

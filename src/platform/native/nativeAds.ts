@@ -1,4 +1,4 @@
-import { registerPlugin } from "@capacitor/core";
+import { Capacitor, registerPlugin } from "@capacitor/core";
 import { errorText } from "../../base/errors";
 import type {
   AdapterStatus,
@@ -23,7 +23,11 @@ export interface NativeAdsPlugin {
     type: string;
     options: NativeAdViewRequest["options"];
   }): Promise<void>;
-  /** Places the ad's native view over the slot, in web view pixels, or hides it. */
+  /**
+   * Places the ad's native view over the slot, in web view pixels, or hides it: `x` to
+   * `height` are the whole slot (the view keeps that size, so the ad never reflows while it
+   * scrolls), `clip` the part of it that can be seen, the only part drawn and touchable.
+   */
   layout(options: {
     id: string;
     x: number;
@@ -31,6 +35,7 @@ export interface NativeAdsPlugin {
     width: number;
     height: number;
     visible: boolean;
+    clip: PlainRect;
   }): Promise<void>;
   dispose(options: { id: string }): Promise<void>;
   addListener(
@@ -50,17 +55,67 @@ export const TEST_UNITS = {
 
 type AdMobModule = typeof import("@capacitor-community/admob");
 
-/** Whether the element is on screen: connected, rendered, not hidden by a covering page. */
-function shownRect(element: HTMLElement): DOMRect | null {
+/** Our native ad plug-in has an Android side only; on iOS every call would be rejected. */
+const nativeAdsAvailable = () => Capacitor.isPluginAvailable("NativeAds");
+
+/** A rectangle in web view (CSS) pixels. */
+export interface PlainRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Overflow values that cut a box's content off at its edges. */
+const CLIPS = new Set(["auto", "scroll", "hidden", "clip", "overlay"]);
+
+/**
+ * Where an element is on screen: its whole rectangle, and the part of it that can be seen —
+ * inside the viewport and inside every ancestor that clips it (the dashboard's scroller, which
+ * ends above the banner bar), or null when none of it can be. Nothing at all when it is not
+ * rendered or a page covers it: a modal dialog marks the page under it `aria-hidden`, a pushed
+ * page marks it `inert`. The native views lie above the web view, so one left showing there
+ * would take the dialog's taps.
+ */
+export function shownRect(
+  element: HTMLElement,
+): { full: PlainRect; visible: PlainRect | null } | null {
   if (!element.isConnected) return null;
-  const visible =
+  const rendered =
     typeof element.checkVisibility === "function"
       ? element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
       : element.offsetParent !== null;
-  if (!visible || element.closest("[inert]")) return null;
+  if (!rendered || element.closest('[inert], [aria-hidden="true"]')) return null;
   const rect = element.getBoundingClientRect();
-  return rect.width > 0 && rect.height > 0 ? rect : null;
+  if (!(rect.width > 0 && rect.height > 0)) return null;
+  let left = Math.max(rect.left, 0);
+  let top = Math.max(rect.top, 0);
+  let right = Math.min(rect.right, innerWidth);
+  let bottom = Math.min(rect.bottom, innerHeight);
+  for (let box = element.parentElement; box && box !== document.body; box = box.parentElement) {
+    const style = getComputedStyle(box);
+    if (!CLIPS.has(style.overflowX) && !CLIPS.has(style.overflowY)) continue;
+    const edge = box.getBoundingClientRect();
+    left = Math.max(left, edge.left);
+    top = Math.max(top, edge.top);
+    right = Math.min(right, edge.right);
+    bottom = Math.min(bottom, edge.bottom);
+  }
+  return {
+    full: { x: rect.left, y: rect.top, width: rect.width, height: rect.height },
+    visible:
+      right > left && bottom > top
+        ? { x: left, y: top, width: right - left, height: bottom - top }
+        : null,
+  };
 }
+
+const rounded = (r: PlainRect): PlainRect => ({
+  x: Math.round(r.x),
+  y: Math.round(r.y),
+  width: Math.round(r.width),
+  height: Math.round(r.height),
+});
 
 /**
  * Calls `sync` once per frame after anything that can move or hide an ad's element: a scroll,
@@ -151,8 +206,11 @@ export function createNativeAds(useTestUnits: boolean): AdsService {
     let target: { banner: LiveBanner; margin: number } | null = null;
     for (let i = banners.length - 1; i >= 0 && !target; i--) {
       const banner = banners[i]!;
-      const rect = shownRect(banner.box);
-      if (rect) target = { banner, margin: Math.max(0, Math.round(innerHeight - rect.bottom)) };
+      const shown = shownRect(banner.box);
+      if (shown?.visible) {
+        const bottom = shown.full.y + shown.full.height;
+        target = { banner, margin: Math.max(0, Math.round(innerHeight - bottom)) };
+      }
     }
     const current = shownBanner;
     if (target?.banner === current?.banner && target?.margin === current?.margin) return;
@@ -168,15 +226,14 @@ export function createNativeAds(useTestUnits: boolean): AdsService {
 
   const syncNatives = () => {
     for (const ad of natives.values()) {
-      const rect = shownRect(ad.view);
-      const onScreen = rect !== null && rect.bottom > 0 && rect.top < innerHeight;
+      const shown = shownRect(ad.view);
+      const full = shown ? rounded(shown.full) : { x: 0, y: 0, width: 0, height: 0 };
+      const clip = shown?.visible ? rounded(shown.visible) : { x: 0, y: 0, width: 0, height: 0 };
       const place = {
         id: ad.id,
-        x: Math.round(rect?.left ?? 0),
-        y: Math.round(rect?.top ?? 0),
-        width: Math.round(rect?.width ?? 0),
-        height: Math.round(rect?.height ?? 0),
-        visible: onScreen,
+        ...full,
+        visible: clip.width > 0 && clip.height > 0,
+        clip,
       };
       const key = JSON.stringify(place);
       if (key === ad.placed) continue;
@@ -222,7 +279,9 @@ export function createNativeAds(useTestUnits: boolean): AdsService {
       await AdMob.addListener(BannerAdPluginEvents.AdImpression, () =>
         shownBanner?.banner.listener?.onImpression?.(),
       );
-      await NativeAds.addListener("loadState", ({ id, state }) => natives.get(id)?.emit(state));
+      if (nativeAdsAvailable()) {
+        await NativeAds.addListener("loadState", ({ id, state }) => natives.get(id)?.emit(state));
+      }
     })());
 
   let nextId = 1;
@@ -230,9 +289,12 @@ export function createNativeAds(useTestUnits: boolean): AdsService {
     available: true,
     async initialize() {
       const { AdMob } = await plugin();
-      await listen();
+      // The SDK first: whatever else fails, banners and interstitials still get it.
       await AdMob.initialize({ initializeForTesting: useTestUnits });
-      const status = await NativeAds.adapterStatuses().catch(() => ({ adapters: [] }));
+      await listen();
+      const status = nativeAdsAvailable()
+        ? await NativeAds.adapterStatuses().catch(() => ({ adapters: [] }))
+        : { adapters: [] };
       return status.adapters;
     },
     loadBanner(request, box, listener) {
@@ -298,14 +360,29 @@ export function createNativeAds(useTestUnits: boolean): AdsService {
         },
         load(request, view) {
           if (disposed) return;
-          natives.set(id, {
+          if (!nativeAdsAvailable()) {
+            // No native side for our plug-in here (iOS): the ad can never come, and the card
+            // leaves the dashboard as a failed one does.
+            void Promise.resolve().then(() => {
+              if (!disposed) for (const listener of [...listeners]) listener("loadError");
+            });
+            return;
+          }
+          const live: LiveNative = {
             id,
             view,
             placed: "",
             emit: (state) => {
+              // The plug-in keeps the last layout for an ad that arrives later, but one sent
+              // before the plug-in had the slot is lost: send the current one again.
+              if (state === "loadCompleted") {
+                live.placed = "";
+                watch.schedule();
+              }
               for (const listener of [...listeners]) listener(state);
             },
-          });
+          };
+          natives.set(id, live);
           updateWatch();
           void listen()
             .then(() =>

@@ -34,6 +34,7 @@ describe("parsePreviewQuery", () => {
     ["?insets=edge", { insets: "edge" }],
     ["?recreate=afterset", { recreate: "afterset" }],
     ["?ads=nofill", { ads: "nofill" }],
+    ["?ads=nonative", { ads: "nonative" }],
     ["?ads=never", { ads: "never" }],
     ["?ads=showfail", { ads: "showfail" }],
     ["?ads=slow", { ads: "slow" }],

@@ -8,9 +8,11 @@ export type WallpaperResultSetting = "ok" | "fail" | "error";
 export type RecreateSetting = "never" | "afterset";
 /**
  * What the simulated ads SDK does: every load succeeds, every load fails with no fill, the SDK
- * never reports ready, every interstitial fails to show, or every load takes 5 s.
+ * never reports ready, every interstitial fails to show, every load takes 5 s, or banners and
+ * interstitials work but there is no native ad plug-in (as on iOS, where ours has no native
+ * side), so every native ad fails at once.
  */
-export type AdsBehaviour = "ok" | "nofill" | "never" | "showfail" | "slow";
+export type AdsBehaviour = "ok" | "nofill" | "never" | "showfail" | "slow" | "nonative";
 
 export const ADS_BEHAVIOURS: readonly AdsBehaviour[] = [
   "ok",
@@ -18,6 +20,7 @@ export const ADS_BEHAVIOURS: readonly AdsBehaviour[] = [
   "never",
   "showfail",
   "slow",
+  "nonative",
 ];
 
 /** The simulated device's conditions, as given in the page's query. */

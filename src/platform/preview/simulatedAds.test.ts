@@ -145,6 +145,23 @@ describe("the simulated ads SDK", () => {
     expect(seen).toEqual(["a:loading", "b:loading", "a:loadError"]);
   });
 
+  test("with no native ad plug-in a native ad fails at once while banners still load", async () => {
+    const { ads, entry } = setUp("nonative");
+    const native = ads.createNativeAdController();
+    const states: string[] = [];
+    native.subscribe((s) => states.push(s));
+    native.load({ unitId: "n", numberAds: 1, type: "full", options: OPTIONS }, document.body);
+    await pass(0);
+    expect(states).toEqual(["loading", "loadError"]);
+    expect(entry("loadNative")!.result).toMatchObject({
+      error: expect.stringMatching(/not implemented/),
+    });
+    const box = document.createElement("div");
+    ads.loadBanner({ unitId: "b", nonPersonalized: true, width: 320, height: 50 }, box);
+    await pass(AD_LOAD_MS);
+    expect(box.querySelector('[aria-label="Test banner ad"]')).not.toBeNull();
+  });
+
   describe("an interstitial", () => {
     async function loaded(behaviour: AdsBehaviour = "ok") {
       const t = setUp(behaviour);

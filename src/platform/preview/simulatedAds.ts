@@ -25,6 +25,7 @@ export const SIMULATED_ADAPTERS: readonly AdapterStatus[] = [
 ];
 
 const NO_FILL = "No fill (simulated)";
+const NO_NATIVE_PLUGIN = "The native ad plug-in is not implemented here (simulated)";
 const SHOW_FAILED = "The ad could not be shown (simulated)";
 
 export interface SimulatedAdsDeps {
@@ -179,7 +180,10 @@ export class SimulatedAds implements AdsService {
             "ads",
             "loadNative",
             { id, unitId, nonPersonalized, numberAds, type, options },
-            () => this.loadOutcome(() => live),
+            () =>
+              this.deps.behaviour() === "nonative"
+                ? Promise.reject(new PlatformError(NO_NATIVE_PLUGIN))
+                : this.loadOutcome(() => live),
           )
           .then(
             () => {

@@ -7,6 +7,10 @@ public class Application extends ContextWrapper {
         super(null);
     }
 
+    public void onCreate() {
+        throw new RuntimeException("Stub!");
+    }
+
     public void setTheme(int resid) {
         throw new RuntimeException("Stub!");
     }

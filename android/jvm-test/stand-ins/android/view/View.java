@@ -40,6 +40,14 @@ public class View {
         throw new RuntimeException("Stub!");
     }
 
+    public void setMinimumHeight(int minHeight) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public void setMinimumWidth(int minWidth) {
+        throw new RuntimeException("Stub!");
+    }
+
     public void setBackgroundColor(int color) {
         throw new RuntimeException("Stub!");
     }

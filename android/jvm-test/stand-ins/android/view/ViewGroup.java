@@ -31,8 +31,14 @@ public abstract class ViewGroup extends View implements ViewParent {
     }
 
     public static class MarginLayoutParams extends LayoutParams {
+        public int topMargin;
+
         public MarginLayoutParams(int width, int height) {
             super(width, height);
+        }
+
+        public void setMarginStart(int start) {
+            throw new RuntimeException("Stub!");
         }
     }
 }

@@ -1,6 +1,7 @@
 package android.widget;
 
 import android.content.Context;
+import android.text.TextUtils;
 import android.view.View;
 
 public class TextView extends View {
@@ -25,6 +26,18 @@ public class TextView extends View {
     }
 
     public void setMaxLines(int maxLines) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public void setEllipsize(TextUtils.TruncateAt where) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public void setMinHeight(int minPixels) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public void setMinWidth(int minPixels) {
         throw new RuntimeException("Stub!");
     }
 }

@@ -1,3 +1,5 @@
 package android.content.res;
 
-public final class Configuration {}
+public final class Configuration {
+    public float fontScale;
+}

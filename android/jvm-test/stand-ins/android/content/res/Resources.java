@@ -6,4 +6,8 @@ public class Resources {
     public DisplayMetrics getDisplayMetrics() {
         throw new RuntimeException("Stub!");
     }
+
+    public Configuration getConfiguration() {
+        throw new RuntimeException("Stub!");
+    }
 }

@@ -3,6 +3,7 @@ package com.merrowin.tessamorwalls;
 import android.content.Context;
 import android.graphics.Color;
 import android.os.Bundle;
+import android.text.TextUtils;
 import android.util.TypedValue;
 import android.view.Gravity;
 import android.view.View;
@@ -45,11 +46,14 @@ import org.json.JSONObject;
 @CapacitorPlugin(name = "NativeAds")
 public class NativeAdsPlugin extends Plugin {
 
-    /** One ad slot: its view over the web view, and the ad once loaded. */
+    /** One ad slot: its view in a clipping frame over the web view, the ad once loaded, and where it goes. */
     private static final class Slot {
+        FrameLayout frame;
         NativeAdView view;
+        final Parts parts = new Parts();
         NativeAd ad;
         boolean disposed;
+        final NativeAdPlacement placement = new NativeAdPlacement();
     }
 
     private final Map<String, Slot> slots = new HashMap<>();
@@ -89,9 +93,12 @@ public class NativeAdsPlugin extends Plugin {
             }
             Slot slot = new Slot();
             slots.put(id, slot);
-            slot.view = buildView(getContext(), options);
-            slot.view.setVisibility(View.GONE);
-            overlay().addView(slot.view, new FrameLayout.LayoutParams(0, 0));
+            slot.view = buildView(getContext(), options, slot.parts);
+            slot.frame = new FrameLayout(getContext());
+            slot.frame.setClipChildren(true);
+            slot.frame.setVisibility(View.GONE);
+            slot.frame.addView(slot.view, new FrameLayout.LayoutParams(0, 0));
+            overlay().addView(slot.frame, new FrameLayout.LayoutParams(0, 0));
             notifyState(id, "loading");
 
             AdLoader loader = new AdLoader.Builder(getContext(), unitId)
@@ -103,6 +110,9 @@ public class NativeAdsPlugin extends Plugin {
                     }
                     slot.ad = ad;
                     bind(slot.view, ad);
+                    // The card's layout usually came before the ad: show it there now.
+                    slot.placement.adArrived();
+                    place(slot);
                     notifyState(id, "loadCompleted");
                 })
                 .withAdListener(new AdListener() {
@@ -128,10 +138,21 @@ public class NativeAdsPlugin extends Plugin {
     @PluginMethod
     public void layout(PluginCall call) {
         String id = call.getString("id");
-        double x = call.getDouble("x", 0.0);
-        double y = call.getDouble("y", 0.0);
-        double width = call.getDouble("width", 0.0);
-        double height = call.getDouble("height", 0.0);
+        NativeAdPlacement.Box card = new NativeAdPlacement.Box(
+            call.getDouble("x", 0.0),
+            call.getDouble("y", 0.0),
+            call.getDouble("width", 0.0),
+            call.getDouble("height", 0.0)
+        );
+        JSObject clipArg = call.getObject("clip");
+        NativeAdPlacement.Box clip = clipArg == null
+            ? card
+            : new NativeAdPlacement.Box(
+                clipArg.optDouble("x", 0),
+                clipArg.optDouble("y", 0),
+                clipArg.optDouble("width", 0),
+                clipArg.optDouble("height", 0)
+            );
         boolean visible = Boolean.TRUE.equals(call.getBoolean("visible", false));
         getActivity().runOnUiThread(() -> {
             Slot slot = slots.get(id);
@@ -139,19 +160,35 @@ public class NativeAdsPlugin extends Plugin {
                 call.resolve();
                 return;
             }
-            View webView = getBridge().getWebView();
-            float density = getContext().getResources().getDisplayMetrics().density;
-            FrameLayout.LayoutParams params = new FrameLayout.LayoutParams(
-                (int) Math.round(width * density),
-                (int) Math.round(height * density)
-            );
-            slot.view.setLayoutParams(params);
-            slot.view.setTranslationX(webView.getX() + (float) (x * density));
-            slot.view.setTranslationY(webView.getY() + (float) (y * density));
-            // Nothing to show before the ad arrived: the card's own indicator is visible then.
-            slot.view.setVisibility(visible && slot.ad != null ? View.VISIBLE : View.GONE);
+            slot.placement.request(card, clip, visible);
+            place(slot);
             call.resolve();
         });
+    }
+
+    /** Puts the slot's view where its placement says; on the main thread. */
+    private void place(Slot slot) {
+        NativeAdPlacement placement = slot.placement;
+        if (placement.placed()) {
+            View webView = getBridge().getWebView();
+            float density = getContext().getResources().getDisplayMetrics().density;
+            float fontScale = getContext().getResources().getConfiguration().fontScale;
+            // Refitted only when the card's size (or the ad) changes, not on every scroll step.
+            String fitKey = placement.cardWidthDp() + "x" + placement.cardHeightDp() + "@" + fontScale + (slot.ad != null);
+            if (!fitKey.equals(slot.parts.fittedFor)) {
+                slot.parts.fittedFor = fitKey;
+                NativeAdLayout layout = NativeAdLayout.plan(placement.cardWidthDp(), placement.cardHeightDp(), fontScale, slot.parts.sizes);
+                fit(getContext(), slot.parts, layout, slot.ad);
+            }
+            slot.frame.setLayoutParams(new FrameLayout.LayoutParams(placement.frameWidthPx(density), placement.frameHeightPx(density)));
+            slot.frame.setTranslationX(placement.frameLeftPx(webView.getX(), density));
+            slot.frame.setTranslationY(placement.frameTopPx(webView.getY(), density));
+            slot.view.setLayoutParams(new FrameLayout.LayoutParams(placement.adWidthPx(density), placement.adHeightPx(density)));
+            slot.view.setTranslationX(placement.adLeftInFramePx(density));
+            slot.view.setTranslationY(placement.adTopInFramePx(density));
+        }
+        // Nothing to show before the ad arrived: the card's own indicator is visible then.
+        slot.frame.setVisibility(placement.shown() ? View.VISIBLE : View.GONE);
     }
 
     @PluginMethod
@@ -172,8 +209,8 @@ public class NativeAdsPlugin extends Plugin {
 
     private void destroy(Slot slot) {
         slot.disposed = true;
-        if (slot.view != null && slot.view.getParent() instanceof ViewGroup) {
-            ((ViewGroup) slot.view.getParent()).removeView(slot.view);
+        if (slot.frame != null && slot.frame.getParent() instanceof ViewGroup) {
+            ((ViewGroup) slot.frame.getParent()).removeView(slot.frame);
         }
         if (slot.view != null) slot.view.destroy();
         if (slot.ad != null) slot.ad.destroy();
@@ -202,64 +239,143 @@ public class NativeAdsPlugin extends Plugin {
 
     // --- The full layout ------------------------------------------------------------------------
 
-    private static NativeAdView buildView(Context context, JSObject options) {
+    /** The views of one ad's full layout, kept to size them once the card's size is known. */
+    private static final class Parts {
+        MediaView media;
+        TextView headline;
+        TextView body;
+        LinearLayout ratingRow;
+        RatingBar rating;
+        LinearLayout actionRow;
+        NativeAdLayout.TextSizes sizes;
+        boolean showMedia;
+        /** The card size and ad the views were last fitted for. */
+        String fittedFor = "";
+    }
+
+    private static NativeAdView buildView(Context context, JSObject options, Parts parts) {
         NativeAdView adView = new NativeAdView(context);
         String background = options.optString("backgroundColor", "");
         if (!background.isEmpty() && !"null".equals(background)) adView.setBackgroundColor(parse(background, Color.TRANSPARENT));
+        parts.sizes = new NativeAdLayout.TextSizes(
+            fontSize(options.optJSONObject("headlineTextStyle"), 16),
+            fontSize(options.optJSONObject("bodyTextStyle"), 12),
+            fontSize(options.optJSONObject("callToActionStyle"), 15)
+        );
+
+        // Media on the start side, the texts beside it (NativeAdLayout says how they fit).
+        LinearLayout row = row(context);
+        int pad = dp(context, NativeAdLayout.PADDING_DP);
+        row.setPadding(pad, pad, pad, pad);
+        parts.media = new MediaView(context);
+        parts.showMedia = options.optBoolean("showMediaContent", true);
+        if (!parts.showMedia) parts.media.setVisibility(View.GONE);
+        row.addView(parts.media, new LinearLayout.LayoutParams(dp(context, NativeAdLayout.MIN_MEDIA_DP), dp(context, NativeAdLayout.MIN_MEDIA_DP)));
 
         LinearLayout column = new LinearLayout(context);
         column.setOrientation(LinearLayout.VERTICAL);
-        int pad = dp(context, 10);
-        column.setPadding(pad, pad, pad, pad);
+        LinearLayout.LayoutParams columnParams = new LinearLayout.LayoutParams(0, ViewGroup.LayoutParams.MATCH_PARENT, 1f);
+        columnParams.setMarginStart(dp(context, NativeAdLayout.GAP_DP));
+        row.addView(column, columnParams);
 
         LinearLayout head = row(context);
         TextView label = text(context, options.optJSONObject("adLabelTextStyle"));
         label.setText("Ad");
         head.addView(label);
-        TextView headline = text(context, options.optJSONObject("headlineTextStyle"));
-        headline.setSingleLine(true);
-        head.addView(headline, weighted());
+        parts.headline = text(context, options.optJSONObject("headlineTextStyle"));
+        oneLine(parts.headline);
+        LinearLayout.LayoutParams headlineParams = weighted();
+        headlineParams.setMarginStart(dp(context, 4));
+        head.addView(parts.headline, headlineParams);
         column.addView(head);
 
-        LinearLayout middle = row(context);
-        MediaView media = new MediaView(context);
-        if (!options.optBoolean("showMediaContent", true)) media.setVisibility(View.GONE);
-        middle.addView(media, new LinearLayout.LayoutParams(dp(context, 120), ViewGroup.LayoutParams.MATCH_PARENT));
-        LinearLayout details = new LinearLayout(context);
-        details.setOrientation(LinearLayout.VERTICAL);
-        TextView advertiser = text(context, options.optJSONObject("advertiserTextStyle"));
-        TextView body = text(context, options.optJSONObject("bodyTextStyle"));
-        body.setMaxLines(3);
-        RatingBar rating = new RatingBar(context, null, android.R.attr.ratingBarStyleSmall);
-        rating.setNumStars(5);
-        rating.setIsIndicator(true);
-        rating.setProgressTintList(android.content.res.ColorStateList.valueOf(parse(options.optString("ratingColor", ""), Color.YELLOW)));
-        details.addView(advertiser);
-        details.addView(body);
-        details.addView(rating);
-        middle.addView(details, weighted());
-        column.addView(middle, new LinearLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, 0, 1f));
+        parts.body = text(context, options.optJSONObject("bodyTextStyle"));
+        parts.body.setEllipsize(TextUtils.TruncateAt.END);
+        column.addView(parts.body, spaced(context));
 
-        LinearLayout foot = row(context);
+        parts.ratingRow = row(context);
+        parts.rating = new RatingBar(context, null, android.R.attr.ratingBarStyleSmall);
+        parts.rating.setNumStars(5);
+        parts.rating.setIsIndicator(true);
+        parts.rating.setProgressTintList(android.content.res.ColorStateList.valueOf(parse(options.optString("ratingColor", ""), Color.YELLOW)));
+        parts.ratingRow.addView(parts.rating);
+        TextView advertiser = text(context, options.optJSONObject("advertiserTextStyle"));
+        oneLine(advertiser);
+        LinearLayout.LayoutParams advertiserParams = weighted();
+        advertiserParams.setMarginStart(dp(context, 4));
+        parts.ratingRow.addView(advertiser, advertiserParams);
+        column.addView(parts.ratingRow, spaced(context));
+
+        parts.actionRow = row(context);
         TextView store = text(context, options.optJSONObject("storeTextStyle"));
+        oneLine(store);
         TextView price = text(context, options.optJSONObject("priceTextStyle"));
+        oneLine(price);
         Button action = new Button(context);
         style(action, options.optJSONObject("callToActionStyle"));
-        foot.addView(store);
-        foot.addView(price, weighted());
-        foot.addView(action);
-        column.addView(foot);
+        oneLine(action);
+        // The platform button's 48 dp minimum height and wide padding do not fit a card row.
+        action.setMinHeight(0);
+        action.setMinimumHeight(0);
+        action.setMinWidth(0);
+        action.setMinimumWidth(0);
+        int actionPad = dp(context, NativeAdLayout.ACTION_PADDING_DP);
+        action.setPadding(dp(context, 8), actionPad, dp(context, 8), actionPad);
+        parts.actionRow.addView(store, new LinearLayout.LayoutParams(ViewGroup.LayoutParams.WRAP_CONTENT, ViewGroup.LayoutParams.WRAP_CONTENT, 0.5f));
+        LinearLayout.LayoutParams priceParams = weighted();
+        priceParams.setMarginStart(dp(context, 4));
+        parts.actionRow.addView(price, priceParams);
+        parts.actionRow.addView(action);
+        column.addView(parts.actionRow, spaced(context));
 
-        adView.addView(column, new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
-        adView.setHeadlineView(headline);
-        adView.setMediaView(media);
+        adView.addView(row, new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
+        adView.setHeadlineView(parts.headline);
+        adView.setMediaView(parts.media);
         adView.setAdvertiserView(advertiser);
-        adView.setBodyView(body);
-        adView.setStarRatingView(rating);
+        adView.setBodyView(parts.body);
+        adView.setStarRatingView(parts.rating);
         adView.setStoreView(store);
         adView.setPriceView(price);
         adView.setCallToActionView(action);
         return adView;
+    }
+
+    /** Sizes the media and decides which rows show, for the card's size; the ad's own gaps stay. */
+    private static void fit(Context context, Parts parts, NativeAdLayout layout, NativeAd ad) {
+        if (layout.mediaDp > 0) {
+            int side = dp(context, layout.mediaDp);
+            parts.media.setLayoutParams(new LinearLayout.LayoutParams(side, side));
+        }
+        show(parts.media, parts.showMedia && layout.mediaDp > 0 && (ad == null || ad.getMediaContent() != null));
+        show(parts.headline, layout.headline && (ad == null || present(ad.getHeadline())));
+        parts.body.setMaxLines(Math.max(1, layout.bodyLines));
+        show(parts.body, layout.bodyLines > 0 && (ad == null || present(ad.getBody())));
+        show(parts.ratingRow, layout.rating);
+        if (ad != null) parts.rating.setVisibility(ad.getStarRating() == null ? View.GONE : View.VISIBLE);
+        show(parts.actionRow, layout.action);
+    }
+
+    private static boolean present(String text) {
+        return text != null && !text.isEmpty();
+    }
+
+    private static void show(View view, boolean shown) {
+        view.setVisibility(shown ? View.VISIBLE : View.GONE);
+    }
+
+    private static double fontSize(JSONObject style, double fallback) {
+        return style == null ? fallback : style.optDouble("fontSize", fallback);
+    }
+
+    private static void oneLine(TextView view) {
+        view.setSingleLine(true);
+        view.setEllipsize(TextUtils.TruncateAt.END);
+    }
+
+    private static LinearLayout.LayoutParams spaced(Context context) {
+        LinearLayout.LayoutParams params = new LinearLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.WRAP_CONTENT);
+        params.topMargin = dp(context, NativeAdLayout.ROW_GAP_DP);
+        return params;
     }
 
     /** Fills the views with the ad's assets, hiding those the ad does not carry. */
