@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { appBarTitle, openDashboard, previewCommand, swipe } from "./helpers";
+import { appBarTitle, openDashboard, previewCommand, screenSettled, swipe } from "./helpers";
 
 test.describe("navigation drawer in the preview's drawer variant", () => {
   test("opens from the menu button; an entry closes it and opens the gallery", async ({ page }) => {
@@ -39,6 +39,7 @@ test.describe("navigation drawer in the preview's drawer variant", () => {
     page,
   }) => {
     await openDashboard(page, "drawer");
+    await screenSettled(page);
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: "touchStart" | "touchMove" | "touchEnd", x?: number) =>
       cdp.send("Input.dispatchTouchEvent", {

@@ -123,8 +123,18 @@ export async function appBarTitle(page: Page): Promise<string | null> {
 
 type Point = { x: number; y: number };
 
+/**
+ * A newly shown page or dialog ignores presses for a moment (so the second tap of a double
+ * tap does not act on it). Raw touches, unlike clicks on a located control, do not wait for
+ * it by themselves: gestures meant for the new screen wait here, as a person's would come.
+ */
+export async function screenSettled(page: Page) {
+  await expect(page.locator(".tap-shield")).toHaveCount(0);
+}
+
 /** A one-finger swipe with real touch events, as a phone delivers them. */
 export async function swipe(page: Page, from: Point, to: Point, steps = 8, msPerStep = 16) {
+  await screenSettled(page);
   const cdp = await page.context().newCDPSession(page);
   const at = (p: Point) => [{ x: p.x, y: p.y, id: 1 }];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(from) });
@@ -148,6 +158,7 @@ export async function pinch(
   endGap: number,
   steps = 8,
 ) {
+  await screenSettled(page);
   const cdp = await page.context().newCDPSession(page);
   const points = (gap: number) => [
     { x: centre.x - gap / 2, y: centre.y, id: 1 },
@@ -163,7 +174,46 @@ export async function pinch(
   await cdp.detach();
 }
 
+/** How long a finger rests on the glass in one tap. */
+const TAP_CONTACT_MS = 8;
+
+/**
+ * Taps on one spot with the given gaps between the starts of successive taps, each touch
+ * stamped with when it happened. The touches go out on time without waiting for the page to
+ * take the previous one: a busy page queues them the way a phone does, and handles them by
+ * their stamps.
+ */
+export async function tapBurst(page: Page, at: Point, gapsMs: readonly number[]) {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now();
+  let offset = 0;
+  const points = [{ x: at.x, y: at.y, id: 1 }];
+  const sent: Promise<unknown>[] = [];
+  for (const gap of [0, ...gapsMs]) {
+    offset += gap;
+    // Never ahead of the real time: a stamp in the future is no touch a phone could send.
+    const wait = start + offset - Date.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    const down = (start + offset) / 1000;
+    sent.push(
+      cdp.send("Input.dispatchTouchEvent", {
+        type: "touchStart",
+        touchPoints: points,
+        timestamp: down,
+      }),
+      cdp.send("Input.dispatchTouchEvent", {
+        type: "touchEnd",
+        touchPoints: [],
+        timestamp: down + TAP_CONTACT_MS / 1000,
+      }),
+    );
+  }
+  await Promise.all(sent);
+  await cdp.detach();
+}
+
 export async function tapAt(page: Page, p: Point) {
+  await screenSettled(page);
   await page.touchscreen.tap(p.x, p.y);
 }
 
@@ -174,6 +224,7 @@ export async function tapAt(page: Page, p: Point) {
 export async function viewerSettled(page: Page) {
   await expect(page.locator(".swiper-slide-active .viewer-full--shown")).toBeVisible();
   await page.waitForFunction(() => !document.documentElement.matches(":active-view-transition"));
+  await screenSettled(page);
 }
 
 export const messageBar = (page: Page, text: string) =>

@@ -1,5 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
-import { journalCalls, openDashboard, closeInterstitials, openGallery2Picture } from "./helpers";
+import {
+  journalCalls,
+  openDashboard,
+  closeInterstitials,
+  openGallery2Picture,
+  screenSettled,
+} from "./helpers";
 
 // Not about ads: an interstitial that takes an opening over is closed.
 test.beforeEach(({ page }) => closeInterstitials(page));
@@ -64,6 +70,7 @@ test.describe("the flight from a tile to the viewer", () => {
       .poll(() => page.evaluate(() => document.documentElement.matches(":active-view-transition")))
       .toBe(true);
     const back = (await page.getByRole("button", { name: "Back" }).boundingBox())!;
+    await screenSettled(page);
     await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
     await expect(page.locator(".picture-viewer")).toHaveCount(0);
     await expect(page.locator(".gallery-tile").first()).toBeVisible();

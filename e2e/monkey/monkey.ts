@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from "@playwright/test";
+import { tapBurst } from "../helpers";
 
 /** A small seeded generator (mulberry32): the same seed gives the same run. */
 export function seededRandom(seed: number): () => number {
@@ -196,6 +197,23 @@ const doubleTap: Step = async (page, _cdp, random) => {
   return `double tap ${p.x},${p.y}`;
 };
 
+/**
+ * People double-tap controls (the viewer zooms on a double tap): a burst of one to three
+ * pairs on a control, 10 to 500 ms between the taps of a pair, as the phone stamps them.
+ */
+const doubleTapBurst: Step = async (page, _cdp, random, s) => {
+  if (s.targets.length === 0) return doubleTap(page, _cdp, random, s);
+  const t = pick(random, s.targets);
+  const pairs = 1 + Math.floor(random() * 3);
+  const gaps: number[] = [];
+  for (let i = 0; i < pairs; i++) {
+    if (i > 0) gaps.push(200 + Math.floor(random() * 400));
+    gaps.push(10 + Math.floor(random() * 491));
+  }
+  await tapBurst(page, t, gaps);
+  return `double-tap burst on "${t.name}" at ${Math.round(t.x)},${Math.round(t.y)}, gaps ${gaps.join("/")} ms`;
+};
+
 const longPress: Step = async (page, cdp, random) => {
   const p = anywhere(page, random);
   await touchPath(cdp, [[p], [p]], 550);
@@ -265,6 +283,7 @@ const STEPS: ReadonlyArray<readonly [number, Step]> = [
   [8, swipeStep(true)],
   [5, pinch],
   [6, doubleTap],
+  [8, doubleTapBurst],
   [4, longPress],
   [13, back],
   [4, pauseResume],

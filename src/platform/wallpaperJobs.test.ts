@@ -153,6 +153,21 @@ describe("storageJobStore", () => {
     expect(localStorage.getItem("jobs")).toBeNull();
   });
 
+  test("with the storage full a job still runs to its outcome, kept in memory", async () => {
+    const full = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      },
+      removeItem: () => {},
+    } as unknown as Storage;
+    const { call, calls } = phone([1, 1]);
+    const runner = new WallpaperJobRunner(call, storageJobStore(full, "jobs"));
+    runner.start(job("a"));
+    await expect(runner.outcome("a")).resolves.toEqual({ kind: "done", results: [1, 1] });
+    expect(calls.map((c) => c.wallpaperLocation)).toEqual([1, 2]);
+  });
+
   test.each(["not json", "{}", "7"])("reads %s as no jobs", (text) => {
     localStorage.setItem("jobs", text);
     expect(storageJobStore(localStorage, "jobs").load()).toEqual([]);

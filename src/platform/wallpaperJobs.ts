@@ -168,8 +168,11 @@ export class WallpaperJobRunner {
 
 /** Kept jobs in Web Storage, so they outlive a reload of the app page. */
 export function storageJobStore(storage: Storage, key: string): JobStore {
+  // What this page last saved: the storage may refuse it (full, or switched off).
+  let kept: KeptJob[] | null = null;
   return {
     load() {
+      if (kept !== null) return kept;
       try {
         const parsed: unknown = JSON.parse(storage.getItem(key) ?? "[]");
         return Array.isArray(parsed) ? (parsed as KeptJob[]) : [];
@@ -178,6 +181,7 @@ export function storageJobStore(storage: Storage, key: string): JobStore {
       }
     },
     save(jobs) {
+      kept = jobs;
       try {
         if (jobs.length === 0) storage.removeItem(key);
         else storage.setItem(key, JSON.stringify(jobs));

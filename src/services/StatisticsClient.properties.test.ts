@@ -5,7 +5,7 @@ import { captureLogs } from "../base/logs";
 import type { Timers } from "../base/timers";
 import type { HttpResponse } from "../platform/http";
 import type { LifecycleService } from "../platform/lifecycle";
-import { PING_INTERVAL_MS, StatisticsClient } from "./StatisticsClient";
+import { MAX_SERVER_SPLASH_MS, PING_INTERVAL_MS, StatisticsClient } from "./StatisticsClient";
 
 const config: StatsConfig = {
   baseUrl: "https://stats.example.test",
@@ -174,7 +174,9 @@ describe("ping answers of every shape", () => {
             isSafeInteger(sent["splashDelayMin"]) &&
             isSafeInteger(sent["splashDelayMax"]) &&
             (sent["splashDelayMax"] as number) >= (sent["splashDelayMin"] as number);
-          expect(splash).toEqual(range ? [sent["splashDelayMin"]] : []);
+          // The server's lengths are bounded to what a splash may last.
+          const bounded = (v: number) => Math.min(MAX_SERVER_SPLASH_MS, Math.max(0, v));
+          expect(splash).toEqual(range ? [bounded(sent["splashDelayMin"] as number)] : []);
         } finally {
           logs.restore();
         }

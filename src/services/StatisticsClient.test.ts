@@ -288,6 +288,55 @@ describe("answers", () => {
   });
 });
 
+describe("server splash lengths", () => {
+  // min and max as the server sends them, the splash value drawn (random() = 0 takes the
+  // minimum, just under 1 the maximum), and whether a bounding is logged
+  // prettier-ignore
+  test.each([
+    ["negative", -5000, -5000, 0, 0, true],
+    ["zero", 0, 0, 0, 0, false],
+    ["in range", 2000, 8000, 2000, 8000, false],
+    ["the maximum", 10_000, 10_000, 10_000, 10_000, false],
+    ["just over", 10_001, 10_001, 10_000, 10_000, true],
+    ["ten minutes", 600_000, 600_000, 10_000, 10_000, true],
+    ["2^53-1", Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER, 10_000, 10_000, true],
+    ["a range across the bound", 3000, 600_000, 3000, 10_000, true],
+  ])("%s: %s..%s gives %s..%s", async (_, min, max, low, high, logged) => {
+    for (const [r, expected] of [[0, low], [0.999_999, high]] as const) {
+      logs.restore();
+      logs = captureLogs();
+      answer = async () => json(`{"splashDelayMin": ${min}, "splashDelayMax": ${max}}`);
+      const { splash } = start({ random: () => r });
+      await settle();
+      expect(splash).toEqual([expected]);
+      expect(logs.standard.some((l) => / bounded to /.test(l))).toBe(logged);
+    }
+  });
+});
+
+describe("large answers", () => {
+  test("an answer over 256 KB is a failed ping: nothing applied, nothing logged of it", async () => {
+    const big = `{"isEnabled": false, "pad": "${"x".repeat(300 * 1024)}"}`;
+    answer = async () => json(big);
+    const { client } = start();
+    await settle();
+    expect(client.remoteEnabled).toBe(true);
+    expect(logs.standard).toHaveLength(2);
+    expect(logs.standard[1]).toMatch(/^FormatError: The answer is \d+ bytes, over the 262144/);
+  });
+
+  test("a large accepted answer is applied and logged by its first 4 KB only", async () => {
+    const body = `{"isEnabled": false, "pad": "${"x".repeat(200 * 1024)}"}`;
+    answer = async () => json(body);
+    const { client } = start();
+    await settle();
+    expect(client.remoteEnabled).toBe(false);
+    const line = logs.standard[1]!;
+    expect(line.length).toBeLessThan(4200);
+    expect(line).toMatch(/^\{"isEnabled":false,"pad":"x+… \(first 4096 of \d+ characters\)$/);
+  });
+});
+
 describe("body decoding", () => {
   test.each([
     ["no content type", null, latin1("café"), "café"],

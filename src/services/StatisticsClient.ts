@@ -12,6 +12,16 @@ export const PROTOCOL_VERSION = "3";
 /** One ping follows this long after the previous one finished, while in the foreground. */
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 
+/**
+ * The longest splash the server may ask for: twice the longest built-in one. The server's
+ * range is a hint for the splash, never a way to keep the app behind it.
+ */
+export const MAX_SERVER_SPLASH_MS = 10_000;
+/** A ping answer is a few keys; anything larger is refused before it is read. */
+export const MAX_PING_BODY_BYTES = 256 * 1024;
+/** Only the start of an answer goes to the log. */
+export const LOGGED_ANSWER_CHARS = 4096;
+
 const AD_NETWORK = "admob";
 const IMPRESSION_EVENT = "i";
 
@@ -93,8 +103,13 @@ export class StatisticsClient {
       ]);
       standardLog("Ping url -> " + url);
       const response = await this.deps.http.get(url);
+      if (response.body.length > MAX_PING_BODY_BYTES) {
+        throw new FormatError(
+          `The answer is ${response.body.length} bytes, over the ${MAX_PING_BODY_BYTES} accepted`,
+        );
+      }
       const answer: unknown = JSON.parse(decodeBody(response));
-      standardLog(JSON.stringify(answer));
+      standardLog(logLine(JSON.stringify(answer)));
       this.applyAnswer(answer);
     } catch (error) {
       standardLog(errorText(error));
@@ -166,11 +181,13 @@ export class StatisticsClient {
     const min = fields["splashDelayMin"];
     const max = fields["splashDelayMax"];
     if (min !== undefined && min !== null && max !== undefined && max !== null) {
-      const low = integer("splashDelayMin", min);
-      const high = integer("splashDelayMax", max);
-      if (high < low) {
-        throw new FormatError(`splashDelayMax ${high} is below splashDelayMin ${low}`);
+      const rawLow = integer("splashDelayMin", min);
+      const rawHigh = integer("splashDelayMax", max);
+      if (rawHigh < rawLow) {
+        throw new FormatError(`splashDelayMax ${rawHigh} is below splashDelayMin ${rawLow}`);
       }
+      const low = boundedSplash("splashDelayMin", rawLow);
+      const high = boundedSplash("splashDelayMax", rawHigh);
       this.splashDelays.add(low + this.randomUpTo(high - low));
     }
   }
@@ -206,6 +223,19 @@ export class StatisticsClient {
     const pairs = query.map(([key, value]) => `${formEncode(key)}=${formEncode(value)}`);
     return `https://${hostOf(this.config.baseUrl)}${path}?${pairs.join("&")}`;
   }
+}
+
+/** A server splash length within 0..MAX_SERVER_SPLASH_MS; a bounded value is logged. */
+export function boundedSplash(key: string, value: number): number {
+  const bounded = Math.min(MAX_SERVER_SPLASH_MS, Math.max(0, value));
+  if (bounded !== value) standardLog(`${key} ${value} bounded to ${bounded}`);
+  return bounded;
+}
+
+/** A parsed answer for the log: its first few KB, and then how much was left out. */
+function logLine(text: string): string {
+  if (text.length <= LOGGED_ANSWER_CHARS) return text;
+  return `${text.slice(0, LOGGED_ANSWER_CHARS)}… (first ${LOGGED_ANSWER_CHARS} of ${text.length} characters)`;
 }
 
 function wrongType(key: string, expected: string, value: unknown): FormatError {

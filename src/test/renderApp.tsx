@@ -8,6 +8,7 @@ import { NavigatorProvider, NavigatorView } from "../core/navigator/NavigatorVie
 import { muiThemeFor } from "../core/theme/muiTheme";
 import { MessageBarHost } from "../core/ui/MessageBar";
 import type { DeviceInfo } from "../platform/device";
+import { releaseTaps } from "../core/ui/tapShield";
 
 /**
  * Renders `screen` as the top page of a fresh navigator inside the app's providers. Extra
@@ -44,5 +45,8 @@ export function renderApp(
       </ThemeProvider>
     </AppEnvironmentProvider>,
   );
+  // Tests act on a settled screen: a page ignores presses for a moment after it appears,
+  // which tapShield's own tests cover.
+  releaseTaps();
   return { ...result, navigator };
 }

@@ -4,11 +4,14 @@ import {
   memo,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type ReactNode,
 } from "react";
 import type { BackHandler, Navigator, PageArgs, PageEntry } from "./Navigator";
+import { holdTaps, holdTapsForDialogs } from "../ui/tapShield";
+import { focusFirstControl } from "../ui/focusFirst";
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const PageContext = createContext<PageEntry | null>(null);
@@ -117,6 +120,45 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 }
 
+/** A page built lazily gets this long to draw a control focus can go to. */
+const FOCUS_WAIT_MS = 3000;
+
+function pageElement(id: number): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`.nav-page[data-page-id="${id}"]`);
+}
+
+/** Focus back where it was, else on the page's first control; true when it found a place. */
+function focusInto(page: HTMLElement, remembered: Element | undefined): boolean {
+  const active = document.activeElement;
+  if (active && active !== document.body && page.contains(active)) return true;
+  if (remembered instanceof HTMLElement && remembered.isConnected) {
+    remembered.focus({ preventScroll: true });
+    if (document.activeElement === remembered) return true;
+  }
+  return focusFirstControl(page);
+}
+
+/**
+ * Moves keyboard focus onto a page that came on top: back where it was on a page that is
+ * uncovered, else its first control, never the document's body. A page still being built
+ * (its code loads on first use) is watched until it has something to focus.
+ */
+function focusPageWhenDrawn(id: number, remembered: Element | undefined): () => void {
+  const page = pageElement(id);
+  if (!page || typeof MutationObserver === "undefined") return () => {};
+  if (focusInto(page, remembered)) return () => {};
+  const observer = new MutationObserver(() => {
+    if (focusInto(page, remembered)) stop();
+  });
+  const timer = setTimeout(() => stop(), FOCUS_WAIT_MS);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe(page, { childList: true, subtree: true });
+  return stop;
+}
+
 /**
  * Draws every page of the stack, lower pages kept mounted (and their scroll positions kept)
  * but hidden and inert, so they keep their state while another page is on top.
@@ -124,6 +166,47 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
 export function NavigatorView() {
   const navigator = useNavigator();
   const { stack, leaving } = useSyncExternalStore(navigator.subscribe, navigator.getViewSnapshot);
+  const topId = stack[stack.length - 1]?.id;
+  const previousTop = useRef<number | undefined>(undefined);
+  // Where focus was on each covered page, to take it back there when the page is uncovered.
+  const focusMemory = useRef(new Map<number, Element>());
+  // A page that comes on top (pushed, or uncovered by a pop) and every dialog ignore presses
+  // for a moment, so the second tap of a double tap does not act on them.
+  useLayoutEffect(() => {
+    if (topId === undefined) return;
+    holdTaps();
+    const before = previousTop.current;
+    previousTop.current = topId;
+    const memory = focusMemory.current;
+    for (const id of memory.keys()) if (!stack.some((e) => e.id === id)) memory.delete(id);
+    // Only when the user went somewhere: not for the first page, nor for one that replaced
+    // the whole stack (the splash handing over), where focus has nowhere to come from.
+    if (before === undefined || before === topId) return;
+    const covered = stack.some((e) => e.id === before);
+    const uncovered = memory.has(topId);
+    if (!covered && !uncovered) return;
+    if (covered) {
+      const active = document.activeElement;
+      const page = pageElement(before);
+      if (active && page?.contains(active)) memory.set(before, active);
+    }
+    const remembered = memory.get(topId);
+    memory.delete(topId);
+    return focusPageWhenDrawn(topId, remembered);
+  }, [topId, stack]);
+  useEffect(() => holdTapsForDialogs(), []);
+  // Escape is the keyboard's back key on every page: it closes what the page has open (a
+  // panel, the drawer, the crop screen) or leaves the page. Dialogs keep their own Escape.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest('[role="dialog"], [role="alertdialog"]')) return;
+      if (navigator.maybePop()) event.preventDefault();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [navigator]);
   const pages = [
     ...stack.map((entry) => ({ entry, leaving: false })),
     ...leaving.map((entry) => ({ entry, leaving: true })),
@@ -138,6 +221,7 @@ export function NavigatorView() {
             <div
               className="nav-page"
               data-route={entry.name}
+              data-page-id={entry.id}
               data-leaving={isLeaving ? "" : undefined}
               aria-hidden={top ? undefined : true}
               inert={!top}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import type { PictureItem, StaticPictureSource } from "../../core/config/types";
-import { FormatError, PlatformError, SocketError } from "../../base/errors";
+import { FormatError, PlatformError, SocketError, TimeoutError } from "../../base/errors";
 import { freshPlatform } from "../../test/fakePlatform";
 import { contentSourceResponse, readPictureBytes, StaticContentSource } from "./pictureSource";
 
@@ -91,6 +91,27 @@ describe("readPictureBytes", () => {
     );
     expect(Array.from(bytes)).toEqual([1, 2, 3]);
     expect(control.calls).toContainEqual({ service: "imageCache", call: "fileFor", args: { url } });
+  });
+
+  test("a picture that never arrives fails after 20 s with a time-out, not never", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const { platform, control } = freshPlatform();
+      control.http = () => new Promise(() => {});
+      const read = readPictureBytes(
+        { kind: "network", url: "https://x.example/slow.png" },
+        platform.assets,
+        platform.imageCache,
+      );
+      const settled = vi.fn();
+      read.then(settled, settled);
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(read).rejects.toBeInstanceOf(TimeoutError);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test("a network picture while offline fails with the socket error", async () => {

@@ -1,4 +1,4 @@
-import { FormatError } from "../../base/errors";
+import { FormatError, TimeoutError } from "../../base/errors";
 import type { PictureItem, StaticPictureSource } from "../../core/config/types";
 import type { AssetBundle } from "../../platform/assets";
 import type { ImageCacheService } from "../../platform/imageCache";
@@ -90,6 +90,31 @@ function hasStringField(value: object, field: string): boolean {
  * image through the on-disk cache. Anything else is a FormatError.
  */
 export async function readPictureBytes(
+  image: unknown,
+  assets: AssetBundle,
+  imageCache: ImageCacheService,
+  timeoutMs: number = PICTURE_READ_TIMEOUT_MS,
+): Promise<Uint8Array> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A picture that never arrives must not hold the wallpaper flow or the share in their
+  // progress indicators for ever.
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new TimeoutError(`The picture did not arrive within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+  });
+  try {
+    return await Promise.race([readPicture(image, assets, imageCache), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** How long reading a picture's file may take before it counts as a network failure. */
+export const PICTURE_READ_TIMEOUT_MS = 20_000;
+
+async function readPicture(
   image: unknown,
   assets: AssetBundle,
   imageCache: ImageCacheService,

@@ -1,4 +1,4 @@
-import { useImperativeHandle } from "react";
+import { useEffect, useImperativeHandle } from "react";
 import { afterEach, beforeEach, describe, expect, it, test } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { buildAppConfig } from "../../core/build_config/buildAppConfig";
@@ -55,11 +55,20 @@ const cropView = {
   cropResult: (): Promise<Uint8Array> => Promise.resolve(new Uint8Array([9, 9, 9])),
 };
 
+/** The crop button, once the picture is drawn and the crop is offered. */
+async function cropButtonOnceDrawn(): Promise<HTMLElement> {
+  const button = await screen.findByRole("button", { name: "Crop and set as wallpaper" });
+  await waitFor(() => expect(button).toHaveProperty("disabled", false));
+  return button;
+}
+
 function FakeCropView(props: CropViewProps) {
   cropView.props = props;
   useImperativeHandle(props.ref, () => ({
     crop: () => cropView.cropResult().then((bytes) => ({ bytes, rect: CUT_RECT })),
   }));
+  // The picture is drawn as soon as the view has it.
+  useEffect(() => props.onPictureReady?.(), [props]);
   return <div data-testid="fake-crop-view" />;
 }
 
@@ -128,7 +137,7 @@ function wallpaperCalls() {
 /** Set-as-wallpaper, then the crop button: ends with the location dialog open. */
 async function cropToLocationDialog() {
   fireEvent.click(wallpaperButton()!);
-  fireEvent.click(await screen.findByRole("button", { name: "Crop and set as wallpaper" }));
+  fireEvent.click(await cropButtonOnceDrawn());
   return screen.findByRole("dialog", { name: "Set wallpaper" });
 }
 
@@ -271,7 +280,7 @@ describe("the wallpaper flow", () => {
     cropView.cropResult = () => new Promise((resolve) => (finish = resolve));
     open();
     fireEvent.click(wallpaperButton()!);
-    fireEvent.click(await screen.findByRole("button", { name: "Crop and set as wallpaper" }));
+    fireEvent.click(await cropButtonOnceDrawn());
     expect(screen.getByRole("progressbar")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Crop and set as wallpaper" })).toBeNull();
     await act(async () => finish(new Uint8Array([7])));
@@ -317,7 +326,7 @@ describe("the wallpaper flow", () => {
     cropView.cropResult = () => Promise.reject(new Error("undecodable"));
     open();
     fireEvent.click(wallpaperButton()!);
-    fireEvent.click(await screen.findByRole("button", { name: "Crop and set as wallpaper" }));
+    fireEvent.click(await cropButtonOnceDrawn());
     expect(
       await screen.findByText("An error has occurred while trying to set wallpaper."),
     ).toBeTruthy();

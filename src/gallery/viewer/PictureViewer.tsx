@@ -6,6 +6,7 @@ import { useMessageBar } from "../../core/ui/MessageBar";
 import type { Navigator } from "../../core/navigator/Navigator";
 import { useNavigator, usePageArgs } from "../../core/navigator/NavigatorView";
 import { ProgressRing } from "../../core/ui/ProgressDialog";
+import { focusFirstControl, focusStranded } from "../../core/ui/focusFirst";
 import { platform } from "../../platform/platform";
 import { CropScreen } from "../wallpaper/CropScreen";
 import { CropStateMachine } from "../wallpaper/CropStateMachine";
@@ -146,6 +147,21 @@ function Viewer({ startIndex, pictures, gallery, devicePlatform, resumeJob }: Pi
   const picture = pictures[currentIndex];
   const cropReady = crop.kind === "CropReady" ? crop : null;
   const cropBytes = cropReady?.bytes ?? (crop.kind === "CropLoading" ? cutting : null);
+  // When the crop screen or the location dialog goes, focus would be left on a control no
+  // longer shown: it comes back to the viewer page's first control.
+  const viewerRoot = useRef<HTMLDivElement>(null);
+  const overlay = cropReady !== null || locationFile !== null;
+  const hadOverlay = useRef(false);
+  useEffect(() => {
+    const closed = hadOverlay.current && !overlay;
+    hadOverlay.current = overlay;
+    if (!closed) return;
+    // After the dialog has handed focus back (to a control that may be gone by then).
+    const timer = setTimeout(() => {
+      if (focusStranded() && viewerRoot.current) focusFirstControl(viewerRoot.current);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [overlay]);
 
   const closeLocationDialog = (location: WallpaperLocation | null) => {
     const file = locationFile;
@@ -160,6 +176,7 @@ function Viewer({ startIndex, pictures, gallery, devicePlatform, resumeJob }: Pi
     <div className="picture-viewer" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       {/* Kept mounted under the crop screen so the pager keeps its page and zoom. */}
       <div
+        ref={viewerRoot}
         style={{ position: "absolute", inset: 0, visibility: cropReady ? "hidden" : "visible" }}
         aria-hidden={cropReady ? true : undefined}
         inert={cropReady !== null}
@@ -205,6 +222,7 @@ function Viewer({ startIndex, pictures, gallery, devicePlatform, resumeJob }: Pi
               setCutting(null);
               cropMachine.cropFailed(error);
             }}
+            onPictureFailed={(error) => cropMachine.pictureUnavailable(error)}
           />
         </div>
       )}

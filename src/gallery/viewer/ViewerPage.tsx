@@ -10,7 +10,7 @@ import {
   type Ref,
   type RefObject,
 } from "react";
-import { useTheme } from "@mui/material";
+import { Button, useTheme } from "@mui/material";
 import { Fab } from "../../core/ui/Fab";
 import { Swiper, SwiperSlide } from "swiper/react";
 import { Virtual, Zoom } from "swiper/modules";
@@ -24,14 +24,22 @@ import { ActivityAppBar } from "../../screens/frame/ActivityAppBar";
 import { MaterialIcon } from "../../core/ui/Icon";
 import { useViewportSize } from "../../core/ui/useViewportSize";
 import { SetWallpaperButton } from "../wallpaper/SetWallpaperButton";
+import { CROP_TEXTS } from "../wallpaper/cropState";
 import { ShareButton, useShareAction } from "../share/ShareButton";
 import { nearestPosition } from "../share/sharePicture";
 import "./viewer.css";
 import { bannerBarFor } from "../../ads/adSlots";
 import { fullPictureUrl, thumbnailUrl } from "../grid/pictureUrls";
 import { ViewerActionsContext } from "./viewerActions";
+import { readPictureBytes } from "../grid/pictureSource";
+import { ConnectionWatch } from "../grid/ConnectionWatch";
+import { SocketError } from "../../base/errors";
+import { platform } from "../../platform/platform";
+import { useMessageBar } from "../../core/ui/MessageBar";
 
 const NO_ACTIONS: readonly ActivityAction[] = [];
+/** Outcome and failure bars last this long. */
+const PROBLEM_MESSAGE_MS = 4000;
 const ZOOM_GLYPH = 0xe6ff;
 const ERROR_GLYPH = 0xe237;
 const ERROR_ICON_SIZE = 48;
@@ -41,6 +49,30 @@ export const DOUBLE_TAP_MS = 300;
 const SCALE_EPSILON = 0.01;
 /** Until a picture's size is known its maximum zoom is this multiple of contain. */
 const UNKNOWN_MAX_RATIO = 2;
+/** A full picture that has not arrived after this long is reported, with a way to try again. */
+export const FULL_PICTURE_WAIT_MS = 20_000;
+
+/**
+ * What became of a page's full picture: on its way, on screen, or one of the ways it can
+ * fail: it cannot be drawn, it is not here yet after a long wait, it needs a connection.
+ */
+export type PictureStatus = "loading" | "shown" | "unavailable" | "slow" | "offline";
+
+/** What the viewer says about a picture it cannot show, and why set and share cannot run. */
+export const PICTURE_TEXTS = {
+  unavailable: CROP_TEXTS.unavailable,
+  slow: "The picture is taking too long to load.",
+  offline: "The full picture needs a connection.",
+  retry: "TRY AGAIN",
+} as const;
+
+/** Whether set and share can run on a picture in this state; null: they can. */
+export function pictureProblem(status: PictureStatus | undefined): string | null {
+  if (status === "unavailable" || status === "slow" || status === "offline") {
+    return PICTURE_TEXTS[status];
+  }
+  return null;
+}
 
 export interface Size {
   readonly width: number;
@@ -171,6 +203,8 @@ export interface PagerProps {
   /** A single tap, not part of a double tap or a pinch. */
   onTap(): void;
   onZoomState(state: ZoomState): void;
+  /** What became of a page's full picture. */
+  onPictureStatus?(index: number, status: PictureStatus): void;
   ref?: Ref<PagerHandle>;
 }
 
@@ -184,6 +218,7 @@ function PageImage({
   urgent,
   onNaturalSize,
   onShown,
+  onStatus,
 }: {
   picture: PictureItem;
   index: number;
@@ -195,47 +230,114 @@ function PageImage({
   urgent: boolean;
   onNaturalSize(index: number, size: Size): void;
   onShown(index: number): void;
+  onStatus(index: number, status: PictureStatus): void;
 }) {
   const theme = useTheme();
   const [natural, setNatural] = useState<Size | undefined>(undefined);
-  const [shown, setShown] = useState(false);
+  const [status, setStatus] = useState<PictureStatus>("loading");
   const [thumbGone, setThumbGone] = useState(false);
-  const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState<HTMLImageElement | null>(null);
+  // Bumped to load the full picture again: a new attempt gets a new image element.
+  const [attempt, setAttempt] = useState(0);
+  // A retry after a long wait asks anew: the browser would otherwise wait on the request
+  // that hung, which it shares between images of one address.
+  const [retries, setRetries] = useState(0);
   const thumb = thumbnailUrl(picture.image);
-  const shownRef = useRef(onShown);
+  const told = useRef({ onShown, onStatus });
   useEffect(() => {
-    shownRef.current = onShown;
+    told.current = { onShown, onStatus };
   });
+  useEffect(() => {
+    told.current.onStatus(index, status);
+  }, [index, status]);
   useEffect(() => {
     if (!loaded || !urgent) return;
     let live = true;
-    // Show it only once decoded, so it never flashes in half drawn.
+    // Show it only once decoded, so it never flashes in half drawn; one that cannot be
+    // decoded is not drawn at all.
     const decoded = typeof loaded.decode === "function" ? loaded.decode() : Promise.resolve();
-    void decoded
-      .catch(() => {})
-      .then(() => {
+    void decoded.then(
+      () => {
         if (!live) return;
-        setShown(true);
-        shownRef.current(index);
-      });
+        setStatus("shown");
+        told.current.onShown(index);
+      },
+      () => {
+        if (live) setStatus("unavailable");
+      },
+    );
     return () => {
       live = false;
     };
   }, [loaded, urgent, index]);
+  // A picture that does not arrive is said so after a while, rather than a ring with no end.
+  useEffect(() => {
+    if (loaded || status !== "loading") return;
+    const timer = setTimeout(() => setStatus("slow"), FULL_PICTURE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [loaded, status, attempt]);
+  // Offline: once the device is back online the picture is loaded again.
+  useEffect(() => {
+    if (status !== "offline") return;
+    const watch = new ConnectionWatch(platform().connectivity, () => {});
+    watch.start(() => {
+      setStatus("loading");
+      setAttempt((a) => a + 1);
+    });
+    return () => watch.cancel();
+  }, [status]);
+
+  const failed = async () => {
+    // The picture could not be drawn: for want of a connection, or because it is broken.
+    let offline = false;
+    try {
+      const p = platform();
+      await readPictureBytes(picture.image, p.assets, p.imageCache);
+    } catch (error) {
+      offline = error instanceof SocketError;
+    }
+    setStatus(offline ? "offline" : "unavailable");
+  };
+  const retry = () => {
+    setLoaded(null);
+    setStatus("loading");
+    setAttempt((a) => a + 1);
+    setRetries((r) => r + 1);
+  };
+  const fullUrl = fullPictureUrl(picture.image);
   const box = natural ? containBox(natural, screen) : null;
 
-  if (failed) {
+  if (status === "unavailable") {
     return (
-      <div className="swiper-zoom-container" role="img" aria-label={picture.title}>
+      <div
+        className="swiper-zoom-container viewer-unavailable"
+        role="img"
+        aria-label={picture.title}
+      >
         <MaterialIcon
           codePoint={ERROR_GLYPH}
           size={ERROR_ICON_SIZE}
           colour={theme.app.colorScheme.error}
         />
+        <p className="viewer-picture-note" role="status">
+          {PICTURE_TEXTS.unavailable}
+        </p>
       </div>
     );
   }
+  const note =
+    status === "slow" || status === "offline" ? (
+      <div className="viewer-picture-note-box swiper-no-swiping">
+        <p className="viewer-picture-note" role="status">
+          {PICTURE_TEXTS[status]}
+        </p>
+        {status === "slow" && (
+          <Button variant="contained" color="secondary" onClick={retry}>
+            {PICTURE_TEXTS.retry}
+          </Button>
+        )}
+      </div>
+    ) : null;
   return (
     <div className="swiper-zoom-container" data-swiper-zoom={String(maxZoomRatio(natural, screen))}>
       <div
@@ -251,28 +353,37 @@ function PageImage({
             draggable={false}
           />
         )}
-        <img
-          className={shown ? "viewer-full viewer-full--shown" : "viewer-full"}
-          src={fullPictureUrl(picture.image)}
-          alt={picture.title}
-          draggable={false}
-          data-transition-tag={String(index)}
-          fetchPriority={urgent ? "high" : "low"}
-          onLoad={(e) => {
-            const img = e.currentTarget;
-            const size = { width: img.naturalWidth, height: img.naturalHeight };
-            if (validSize(size)) {
-              setNatural(size);
-              onNaturalSize(index, size);
+        {status !== "offline" && (
+          <img
+            key={attempt}
+            className={status === "shown" ? "viewer-full viewer-full--shown" : "viewer-full"}
+            src={
+              retries === 0
+                ? fullUrl
+                : `${fullUrl}${fullUrl.includes("?") ? "&" : "?"}retry=${retries}`
             }
-            setLoaded(img);
-          }}
-          onError={() => setFailed(true)}
-          onTransitionEnd={() => {
-            if (shown) setThumbGone(true);
-          }}
-        />
+            alt={picture.title}
+            draggable={false}
+            data-transition-tag={String(index)}
+            fetchPriority={urgent ? "high" : "low"}
+            onLoad={(e) => {
+              const img = e.currentTarget;
+              const size = { width: img.naturalWidth, height: img.naturalHeight };
+              if (validSize(size)) {
+                setNatural(size);
+                onNaturalSize(index, size);
+              }
+              if (status === "slow") setStatus("loading");
+              setLoaded(img);
+            }}
+            onError={() => void failed()}
+            onTransitionEnd={() => {
+              if (status === "shown") setThumbGone(true);
+            }}
+          />
+        )}
       </div>
+      {note}
     </div>
   );
 }
@@ -312,6 +423,7 @@ export function SwiperPager({
   onIndexChange,
   onTap,
   onZoomState,
+  onPictureStatus,
   ref,
 }: PagerProps) {
   const swiperRef = useRef<SwiperInstance | null>(null);
@@ -323,9 +435,9 @@ export function SwiperPager({
   const [activeIndex, setActiveIndex] = useState(startIndex);
   // The active page whose full picture is on screen; until then its neighbours wait.
   const [shownIndex, setShownIndex] = useState<number | null>(null);
-  const latest = useRef({ onIndexChange, onTap, onZoomState, screen });
+  const latest = useRef({ onIndexChange, onTap, onZoomState, onPictureStatus, screen });
   useEffect(() => {
-    latest.current = { onIndexChange, onTap, onZoomState, screen };
+    latest.current = { onIndexChange, onTap, onZoomState, onPictureStatus, screen };
   });
   const [taps] = useState(() => new TapClassifier(() => latest.current.onTap()));
   useEffect(() => () => taps.cancel(), [taps]);
@@ -439,6 +551,7 @@ export function SwiperPager({
                 onShown={(index) =>
                   setShownIndex((current) => (index === activeIndex ? index : current))
                 }
+                onStatus={(index, status) => latest.current.onPictureStatus?.(index, status)}
               />
             ) : (
               <div className="swiper-zoom-container" />
@@ -477,9 +590,17 @@ export function ViewerPage({
   const theme = useTheme().app;
   const [controlsVisible, setControlsVisible] = useState(true);
   const pager = useRef<PagerHandle>(null);
+  const bar = useMessageBar();
+  // Pictures that could not be shown: set and share say why instead of starting.
+  const statuses = useRef(new Map<number, PictureStatus>());
   const sharing = useShareAction(
     () => pictures[nearestPosition(pager.current?.position() ?? currentIndex)],
   );
+  const unlessUnavailable = (run: () => void) => () => {
+    const problem = pictureProblem(statuses.current.get(currentIndex));
+    if (problem === null) run();
+    else bar.show({ text: problem, durationMs: PROBLEM_MESSAGE_MS, tone: "error" });
+  };
   const current = pictures[currentIndex];
   const title = current?.title ?? "";
   const actions = useContext(ViewerActionsContext);
@@ -487,18 +608,13 @@ export function ViewerPage({
   const page = usePage();
   const root = useRef<HTMLDivElement>(null);
 
-  // Keys: the arrows page, Escape goes back (it also leaves the crop screen). Open dialogs
-  // keep their keys, and a viewer under another page ignores them.
+  // Keys: the arrows page (Escape is back, as on every page). Open dialogs keep their keys,
+  // and a viewer under another page ignores them.
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || navigator.top?.id !== page.id) return;
       const target = event.target instanceof Element ? event.target : null;
       if (target?.closest('[role="dialog"]')) return;
-      if (event.key === "Escape") {
-        event.preventDefault();
-        navigator.maybePop();
-        return;
-      }
       const el = root.current;
       if (!el || el.closest("[inert]")) return;
       if (event.key !== "ArrowLeft" && event.key !== "ArrowRight") return;
@@ -532,6 +648,7 @@ export function ViewerPage({
             onZoomState={(state) => {
               if (state === "zoomedOut") setControlsVisible(true);
             }}
+            onPictureStatus={(index, status) => statuses.current.set(index, status)}
           />
         </main>
         {controlsVisible && (
@@ -563,8 +680,8 @@ export function ViewerPage({
             >
               <MaterialIcon codePoint={ZOOM_GLYPH} size={24} />
             </Fab>
-            <ShareButton onPress={sharing.share} />
-            {onSetWallpaper && <SetWallpaperButton onPress={onSetWallpaper} />}
+            <ShareButton onPress={unlessUnavailable(sharing.share)} />
+            {onSetWallpaper && <SetWallpaperButton onPress={unlessUnavailable(onSetWallpaper)} />}
           </div>
         )}
         {sharing.dialog}

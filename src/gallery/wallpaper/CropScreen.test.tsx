@@ -1,4 +1,4 @@
-import { useImperativeHandle } from "react";
+import { useEffect, useImperativeHandle } from "react";
 import { afterEach, beforeEach, describe, expect, it, test, vi } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { buildAppConfig } from "../../core/build_config/buildAppConfig";
@@ -10,6 +10,7 @@ import {
   clampIntoPicture,
   insidePicture,
   cutRect,
+  frameKeyAction,
   type CropScreenProps,
   type CropViewProps,
   type CutPicture,
@@ -30,13 +31,22 @@ afterEach(() => setScreen(original.width, original.height));
 
 const RECT = { x: 4, y: 8, width: 50, height: 100 };
 
-function renderCrop(props: Partial<CropScreenProps>, crop?: () => Promise<CutPicture>) {
+function renderCrop(
+  props: Partial<CropScreenProps>,
+  crop?: () => Promise<CutPicture>,
+  /** What the picture does once the view has it: drawn at once, broken, or still coming. */
+  picture: "drawn" | "broken" | "pending" = "drawn",
+) {
   const seen: { props: CropViewProps | null } = { props: null };
   function FakeCropView(p: CropViewProps) {
     seen.props = p;
     useImperativeHandle(p.ref, () => ({
       crop: crop ?? (async () => ({ bytes: new Uint8Array([5]), rect: RECT })),
     }));
+    useEffect(() => {
+      if (picture === "drawn") p.onPictureReady?.();
+      if (picture === "broken") p.onPictureFailed?.(new Error("not a picture"));
+    }, [p]);
     return null;
   }
   const events: string[] = [];
@@ -47,6 +57,7 @@ function renderCrop(props: Partial<CropScreenProps>, crop?: () => Promise<CutPic
     onCrop: () => events.push("crop"),
     onCropped: (b, r) => events.push(`cropped ${[...b]} at ${r.x},${r.y} ${r.width}x${r.height}`),
     onCropFailed: (e) => events.push(`failed ${(e as Error).message}`),
+    onPictureFailed: (e) => events.push(`unavailable ${(e as Error).message}`),
     ...props,
   };
   const result = renderApp(
@@ -91,6 +102,28 @@ describe("the crop screen", () => {
     fireEvent.click(screen.getByRole("button", { name: "Crop and set as wallpaper" }));
     expect(events).toEqual(["crop"]);
     await waitFor(() => expect(events).toEqual(["crop", "cropped 5 at 4,8 50x100"]));
+  });
+
+  it("the crop is offered only once the picture is drawn", () => {
+    const { events, seen } = renderCrop({}, undefined, "pending");
+    const button = screen.getByRole("button", { name: "Crop and set as wallpaper" });
+    expect(button).toHaveProperty("disabled", true);
+    fireEvent.click(button);
+    expect(events).toEqual([]);
+    act(() => seen.props!.onPictureReady!());
+    expect(button).toHaveProperty("disabled", false);
+  });
+
+  it("a picture that cannot be drawn is reported and never offered for cropping", () => {
+    const { events } = renderCrop({}, undefined, "broken");
+    const button = screen.getByRole("button", { name: "Crop and set as wallpaper" });
+    expect(events).toEqual(["unavailable not a picture"]);
+    expect(button).toHaveProperty("disabled", true);
+  });
+
+  it("focus lands on the close button when the screen is shown", () => {
+    renderCrop({});
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Close" }));
   });
 
   it("a failed cut is reported, not thrown", async () => {
@@ -209,5 +242,21 @@ describe("the cropper view", () => {
   ])("a frame moved %s stops at the edge", (_n, at, to) => {
     const picture = { x: 13, y: 0, width: 386, height: 687 };
     expect(clampIntoPicture({ ...at, width: 100, height: 300 }, picture)).toEqual(to);
+  });
+});
+
+describe("the crop frame's keys", () => {
+  // key, Shift, Alt, what the frame does
+  test.each([
+    ["ArrowLeft", false, false, { kind: "move", dx: -10, dy: 0 }],
+    ["ArrowDown", false, false, { kind: "move", dx: 0, dy: 10 }],
+    ["ArrowRight", false, true, { kind: "move", dx: 1, dy: 0 }],
+    ["ArrowRight", true, false, { kind: "resize", dx: 10, dy: 10 }],
+    ["ArrowUp", true, false, { kind: "resize", dx: -10, dy: -10 }],
+    ["ArrowLeft", true, true, { kind: "resize", dx: -1, dy: -1 }],
+    ["Enter", false, false, null],
+    ["a", true, false, null],
+  ])("%s (Shift %s, Alt %s)", (key, shift, alt, action) => {
+    expect(frameKeyAction(key, shift, alt)).toEqual(action);
   });
 });

@@ -4,6 +4,7 @@ import {
   useEffect,
   useImperativeHandle,
   useRef,
+  useState,
   type ReactNode,
   type Ref,
 } from "react";
@@ -16,6 +17,7 @@ import { argbToCss } from "../../core/theme/colour";
 import { textStyleCss } from "../../core/theme/muiTheme";
 import { MaterialIcon } from "../../core/ui/Icon";
 import { useViewportSize } from "../../core/ui/useViewportSize";
+import { holdTaps } from "../../core/ui/tapShield";
 import { PictureCutter, type CutRect } from "./cutPicture";
 import { wallpaperAspectRatio } from "./wallpaperProportions";
 import "../viewer/viewer.css";
@@ -34,6 +36,33 @@ const BAND_COLOUR = "rgba(0, 0, 0, 0.784)"; // black, alpha 200 of 255
 const INITIAL_COVERAGE = 1;
 /** Rounding of the selection to whole pixels may put it this far past the picture's edge. */
 const EDGE_TOLERANCE_PX = 1;
+/** One arrow key press moves or resizes the frame this far; with Alt, one pixel. */
+const KEY_STEP_PX = 10;
+
+/**
+ * What an arrow key does to the frame: arrows move it, Shift with an arrow resizes it from its
+ * bottom-right corner (right and down grow it, left and up shrink it), Alt makes the step one
+ * pixel. Null for every other key.
+ */
+export function frameKeyAction(
+  key: string,
+  shift: boolean,
+  alt: boolean,
+): { kind: "move" | "resize"; dx: number; dy: number } | null {
+  const step = alt ? 1 : KEY_STEP_PX;
+  const delta: Record<string, readonly [number, number]> = {
+    ArrowLeft: [-step, 0],
+    ArrowRight: [step, 0],
+    ArrowUp: [0, -step],
+    ArrowDown: [0, step],
+  };
+  const d = delta[key];
+  if (!d) return null;
+  if (!shift) return { kind: "move", dx: d[0], dy: d[1] };
+  // Resizing keeps the frame's proportions, so one axis is enough to say how much.
+  const amount = d[0] !== 0 ? d[0] : d[1];
+  return { kind: "resize", dx: amount, dy: amount };
+}
 
 interface Rect {
   readonly x: number;
@@ -110,6 +139,10 @@ export interface CropViewProps {
   handleColour: string;
   /** The picture's accessible name: its title. */
   label?: string;
+  /** The picture is drawn: the crop may be offered. */
+  onPictureReady?: () => void;
+  /** The picture cannot be drawn (its bytes do not decode). */
+  onPictureFailed?: (error: unknown) => void;
   ref?: Ref<CropViewHandle>;
 }
 
@@ -134,10 +167,22 @@ function validRatio(ratio: number): boolean {
 }
 
 /** The crop view on the cropper web components, built outside React's tree. */
-export function CropperView({ bytes, aspectRatio, handleColour, label, ref }: CropViewProps) {
+export function CropperView({
+  bytes,
+  aspectRatio,
+  handleColour,
+  label,
+  onPictureReady,
+  onPictureFailed,
+  ref,
+}: CropViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const parts = useRef<CropperParts | null>(null);
   const initial = useRef({ aspectRatio, handleColour, label });
+  const told = useRef({ onPictureReady, onPictureFailed });
+  useEffect(() => {
+    told.current = { onPictureReady, onPictureFailed };
+  });
 
   useEffect(() => {
     const container = host.current;
@@ -160,7 +205,21 @@ export function CropperView({ bytes, aspectRatio, handleColour, label, ref }: Cr
       resizable: "",
       outlined: "",
       "theme-color": "#fff",
+      // Reachable from the keyboard: the arrows move it, Shift and the arrows resize it.
+      tabindex: "0",
+      role: "group",
+      "aria-label": "Crop frame",
+      "aria-roledescription": "movable frame",
     });
+    const onFrameKey = (event: KeyboardEvent) => {
+      const action = frameKeyAction(event.key, event.shiftKey, event.altKey);
+      if (!action) return;
+      event.preventDefault();
+      // The frame's change listener below keeps it on the picture, as for a finger.
+      if (action.kind === "move") selection.$move(action.dx, action.dy);
+      else selection.$resize("se-resize", action.dx, action.dy);
+    };
+    selection.addEventListener("keydown", onFrameKey);
     const { aspectRatio: ratio, handleColour: colour } = initial.current;
     if (validRatio(ratio)) selection.setAttribute("aspect-ratio", String(ratio));
     const move = element<HTMLElement>("cropper-handle", { action: "move", plain: "" });
@@ -209,8 +268,19 @@ export function CropperView({ bytes, aspectRatio, handleColour, label, ref }: Cr
     selection.addEventListener("change", keepInside);
     container.append(canvas);
     parts.current = { canvas, image, selection, glyph, cutter };
+    let live = true;
+    image.$ready().then(
+      () => {
+        if (live) told.current.onPictureReady?.();
+      },
+      (error: unknown) => {
+        if (live) told.current.onPictureFailed?.(error);
+      },
+    );
     return () => {
+      live = false;
       cutter.dispose();
+      selection.removeEventListener("keydown", onFrameKey);
       selection.removeEventListener("change", keepInside);
       canvas.remove();
       URL.revokeObjectURL(url);
@@ -275,6 +345,8 @@ export interface CropScreenProps {
   /** The cut's PNG, and where it lies in the picture. */
   onCropped(bytes: Uint8Array, rect: CutRect): void;
   onCropFailed(error: unknown): void;
+  /** The picture cannot be drawn: there is nothing to crop. Defaults to `onCropFailed`. */
+  onPictureFailed?(error: unknown): void;
   /** False while the screen is kept hidden to finish a cut: back is not its business then. */
   active?: boolean;
   /** The gallery's banner bar, at the foot of the screen. */
@@ -292,12 +364,23 @@ export function CropScreen({
   onCrop,
   onCropped,
   onCropFailed,
+  onPictureFailed = onCropFailed,
   active = true,
   bannerBar,
 }: CropScreenProps) {
   const CropView = useContext(CropViewContext);
   const view = useRef<CropViewHandle>(null);
   const cutting = useRef(false);
+  // The crop is offered once the picture is drawn: a cut before that has nothing to cut.
+  const [drawn, setDrawn] = useState<Uint8Array | null>(null);
+  const pictureReady = drawn === bytes;
+  const closeButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (!active) return;
+    // Shown over the viewer, not as a page: it settles like one, and focus comes here.
+    holdTaps();
+    closeButton.current?.focus();
+  }, [active]);
   const screen = useViewportSize();
   const mui = useTheme();
   const theme = mui.app;
@@ -315,7 +398,7 @@ export function CropScreen({
   );
 
   const crop = async () => {
-    if (cutting.current) return;
+    if (cutting.current || !pictureReady) return;
     cutting.current = true;
     // Take the cut before anything redraws: the machine leaves CropReady at once.
     const handle = view.current;
@@ -357,7 +440,12 @@ export function CropScreen({
             paddingRight: "calc(4px + var(--inset-right))",
           }}
         >
-          <IconButton aria-label="Close" onClick={onClose} sx={{ color: iconColour }}>
+          <IconButton
+            ref={closeButton}
+            aria-label="Close"
+            onClick={onClose}
+            sx={{ color: iconColour }}
+          >
             <MaterialIcon codePoint={CLOSE_GLYPH} size={24} />
           </IconButton>
           <h1
@@ -393,6 +481,8 @@ export function CropScreen({
             aspectRatio={wallpaperAspectRatio(screen)}
             handleColour={argbToCss(theme.colorScheme.onSecondary)}
             label={title}
+            onPictureReady={() => setDrawn(bytes)}
+            onPictureFailed={onPictureFailed}
           />
         </div>
         {/* The band runs on under the navigation bar; the crop view stays clear of it. */}
@@ -407,6 +497,7 @@ export function CropScreen({
           variant="extended"
           color="secondary"
           data-transition-tag="crop"
+          disabled={!pictureReady}
           onClick={() => void crop()}
           sx={{
             position: "absolute",

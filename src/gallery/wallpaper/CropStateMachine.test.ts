@@ -35,6 +35,54 @@ function setUp(tempFiles: TempFilesService = fake.platform.tempFiles) {
   return { machine, seen };
 }
 
+describe("one run at a time", () => {
+  // A second press (the other tap of a double tap) in each state: does it start a run?
+  test.each<[string, (m: CropStateMachine) => Promise<void>, boolean]>([
+    ["while the picture is read", async (m) => void m.prepare(ASSET), false],
+    ["while the crop screen shows", (m) => m.prepare(ASSET), false],
+    [
+      "while the cut runs",
+      async (m) => {
+        await m.prepare(ASSET);
+        m.startCrop();
+      },
+      false,
+    ],
+    [
+      "after a finished crop",
+      async (m) => {
+        await m.prepare(ASSET);
+        m.startCrop();
+        await m.saveCropped(new Uint8Array([1]));
+      },
+      true,
+    ],
+    [
+      "after the crop screen was closed",
+      async (m) => {
+        await m.prepare(ASSET);
+        m.cancelCrop();
+      },
+      true,
+    ],
+  ])("a press %s starts a run: %s", async (_, reach, starts) => {
+    const { machine, seen } = setUp();
+    await reach(machine);
+    const runs = () => seen.filter((state) => state.kind === "CropLoading").length;
+    const before = runs();
+    await machine.prepare(ASSET);
+    expect(runs() > before).toBe(starts);
+  });
+
+  test("a picture the crop screen cannot draw ends the crop with its own message", async () => {
+    const { machine } = setUp();
+    await machine.prepare(ASSET);
+    machine.pictureUnavailable(new Error("Failed to load the image source"));
+    expect(machine.state).toEqual({ kind: "CropFailed", message: CROP_TEXTS.unavailable });
+    expect(logs.debug).toEqual(["Error: Failed to load the image source"]);
+  });
+});
+
 describe("prepare", () => {
   test("reads the picture and announces its exact bytes", async () => {
     const { machine, seen } = setUp();

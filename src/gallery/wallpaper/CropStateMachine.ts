@@ -29,6 +29,9 @@ export class CropStateMachine extends StateMachine<CropState> {
    * message: they are rethrown so that error reporting sees them.
    */
   async prepare(image: ImageRef): Promise<void> {
+    // One run at a time: a second press (the other tap of a double tap) while the picture is
+    // being read, shown for cropping or cut would start the flow over under the first.
+    if (this.state.kind === "CropLoading" || this.state.kind === "CropReady") return;
     this.announce({ kind: "CropLoading" });
     let bytes: Uint8Array;
     try {
@@ -63,6 +66,13 @@ export class CropStateMachine extends StateMachine<CropState> {
     } catch (error) {
       this.failed(error);
     }
+  }
+
+  /** The picture cannot be drawn on the crop screen: the crop is not offered. */
+  pictureUnavailable(error: unknown): void {
+    if (this.state.kind !== "CropReady") return;
+    this.announce({ kind: "CropFailed", message: CROP_TEXTS.unavailable });
+    debugLog(errorText(error));
   }
 
   /** The crop facility could not crop (an undecodable picture, for instance). */

@@ -32,4 +32,6 @@ export type CropState = CropIdle | CropLoading | CropReady | CropDone | CropFail
 export const CROP_TEXTS = {
   network: "Could not download the wallpaper. Please, check the internet connection.",
   general: "An error has occurred while trying to set wallpaper.",
+  /** The picture's bytes arrived but cannot be drawn: there is nothing to crop. */
+  unavailable: "This picture is unavailable.",
 } as const;

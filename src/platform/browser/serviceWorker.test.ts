@@ -61,4 +61,24 @@ describe("registerServiceWorker", () => {
     updates.subscribe(listener);
     expect(listener).toHaveBeenCalledTimes(1);
   });
+
+  // What happens between the version turning up and the user pressing RELOAD, and how often
+  // the page reloads: once, whichever tab made the switch.
+  test.each([
+    ["this tab switches", ["waiting", "apply", "controlling"], 1],
+    ["another tab switched first", ["waiting", "controlling", "apply"], 1],
+    ["pressed twice before the switch", ["waiting", "apply", "apply", "controlling"], 1],
+    ["not pressed", ["waiting", "controlling"], 0],
+    ["a first install taking the page, then a new version", ["controlling", "waiting", "apply"], 0],
+  ])("%s", (_, steps, reloads) => {
+    const reload = vi.fn();
+    const updates = registerServiceWorker("/sw.js", reload);
+    let update: AppUpdate | null = null;
+    updates.subscribe((u) => (update = u));
+    for (const step of steps) {
+      if (step === "apply") update!.apply();
+      else worker.fire(step);
+    }
+    expect(reload).toHaveBeenCalledTimes(reloads);
+  });
 });

@@ -15,12 +15,28 @@ export function registerServiceWorker(
 ): AppUpdateService {
   const listeners = new Set<(update: AppUpdate) => void>();
   let waiting: AppUpdate | null = null;
+  // The waiting version took over this page already: another tab of the app applied it
+  // (the new worker then controls every tab), so no switch is left to wait for.
+  let inCharge = false;
+  let applying = false;
 
   const workbox = new Workbox(scriptUrl);
+  workbox.addEventListener("controlling", () => {
+    if (waiting === null) return;
+    inCharge = true;
+    if (applying) reload();
+  });
   workbox.addEventListener("waiting", () => {
+    inCharge = false;
+    applying = false;
     waiting = {
       apply() {
-        workbox.addEventListener("controlling", () => reload());
+        if (inCharge) {
+          reload();
+          return;
+        }
+        if (applying) return;
+        applying = true;
         workbox.messageSkipWaiting();
       },
     };

@@ -1,7 +1,10 @@
-import { PlatformError } from "../../base/errors";
+import { PlatformError, SocketError } from "../../base/errors";
 import type { AssetBundle } from "../assets";
 
-/** The app's shipped files, served as static files under `baseUrl`. */
+/**
+ * The app's shipped files, served as static files under `baseUrl`. A request that gets no
+ * answer rejects with SocketError; a missing or unreadable file with PlatformError.
+ */
 export function createFetchAssets(baseUrl: string): AssetBundle {
   const url = (path: string) =>
     baseUrl.endsWith("/") && path.startsWith("/") ? baseUrl + path.slice(1) : baseUrl + path;
@@ -13,7 +16,9 @@ export function createFetchAssets(baseUrl: string): AssetBundle {
       try {
         response = await fetch(url(path));
       } catch (error) {
-        throw new PlatformError(`Unable to load asset: ${path} (${String(error)})`);
+        // No answer at all: offline (a web app's full pictures come over the network until
+        // they are cached), which callers tell the user apart from a broken file.
+        throw new SocketError(`Unable to load asset: ${path} (${String(error)})`);
       }
       if (!response.ok || isHtmlFallback(response, path)) {
         throw new PlatformError(`Unable to load asset: ${path} (HTTP ${response.status})`);

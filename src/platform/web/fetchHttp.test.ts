@@ -44,16 +44,22 @@ describe("createFetchAssets", () => {
   });
 
   test.each([
-    ["a 404", () => answer("", { status: 404 })],
+    ["a 404", () => answer("", { status: 404 }), PlatformError],
     [
       "the dev server's index.html fallback",
       () => answer("<!doctype html>", { headers: { "Content-Type": "text/html" } }),
+      PlatformError,
     ],
-    ["a network failure", () => vi.fn().mockRejectedValue(new TypeError("Failed to fetch"))],
-  ])("%s rejects with PlatformError naming the path", async (_, fetch) => {
+    // No answer at all is the network's failure, which callers tell apart from a broken file.
+    [
+      "a network failure",
+      () => vi.fn().mockRejectedValue(new TypeError("Failed to fetch")),
+      SocketError,
+    ],
+  ])("%s rejects with the failure's class, naming the path", async (_, fetch, failure) => {
     vi.stubGlobal("fetch", fetch());
     const load = createFetchAssets("/").load("pics/missing.jpg");
-    await expect(load).rejects.toBeInstanceOf(PlatformError);
+    await expect(load).rejects.toBeInstanceOf(failure);
     await expect(load).rejects.toThrow("pics/missing.jpg");
   });
 });

@@ -1,6 +1,7 @@
 import {
   createContext,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -9,6 +10,7 @@ import {
 } from "react";
 import type { ActivityConfig } from "../../core/config/types";
 import { useBackHandler } from "../../core/navigator/NavigatorView";
+import { holdTaps } from "../../core/ui/tapShield";
 import { EdgeSwipeArea, type EdgeDrag } from "./EdgeSwipeArea";
 import { DRAWER_MOTION_MS, NavigationDrawer, type DrawerGesture } from "./NavigationDrawer";
 
@@ -54,6 +56,27 @@ function DrawerLayer({ children }: { children: ReactNode }) {
   // Written straight to the element: a drag must not re-render the screen on every move.
   const progress = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The control focus came from (the menu button), to go back to when the drawer closes.
+  const focusBefore = useRef<Element | null>(null);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (open === wasOpen.current) return;
+    wasOpen.current = open;
+    if (open) {
+      focusBefore.current = document.activeElement;
+      holdTaps();
+      root.current?.querySelector<HTMLElement>(".drawer-row")?.focus({ preventScroll: true });
+      return;
+    }
+    const back = focusBefore.current;
+    focusBefore.current = null;
+    // Only if focus was left in the closed drawer: an entry that opened a page moved it there.
+    const active = document.activeElement;
+    const stranded = !active || active === document.body || root.current?.contains(active);
+    if (stranded && back instanceof HTMLElement && back.isConnected) {
+      back.focus({ preventScroll: true });
+    }
+  }, [open]);
   const showProgress = () =>
     root.current?.style.setProperty("--drawer-progress", String(progress.current));
 
@@ -112,7 +135,10 @@ function DrawerLayer({ children }: { children: ReactNode }) {
   }, open);
   return (
     <DrawerContext.Provider value={control}>
-      {children}
+      {/* While the drawer is open nothing behind its scrim takes focus or presses. */}
+      <div style={{ display: "contents" }} inert={open}>
+        {children}
+      </div>
       {!open && <EdgeSwipeArea drag={drag} />}
       <NavigationDrawer ref={root} open={open} gesture={gesture} onClose={control.closeDrawer} />
     </DrawerContext.Provider>
