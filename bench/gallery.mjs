@@ -3,6 +3,7 @@
 // through the third gallery, and a tile tap until the viewer's full picture is painted.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { devices } from "playwright";
 import {
   CPU_SLOWDOWN,
   SERVED,
@@ -24,6 +25,14 @@ import {
 } from "./lib.mjs";
 
 export const FLOOR_GALLERY_PAGE = "bench-floor-gallery.html";
+export const FLOOR_VIEWER_PAGE = "bench-floor-viewer.html";
+export const FLOOR_WIDE_GALLERY_PAGE = "bench-floor-gallery-wide.html";
+/** The installed web app in a desktop window: the wide-screen grid. */
+const WIDE = {
+  ...devices["Desktop Chrome"],
+  viewport: { width: 1440, height: 900 },
+  screen: { width: 1440, height: 900 },
+};
 const STEP_MS = 30_000;
 const APP_SCROLL = ".nav-page:last-child .gallery-scroll";
 const APP_TILE = ".gallery-tile";
@@ -39,7 +48,12 @@ const escapeHtml = (s) =>
  * The floor: the same thumbnails in the same grid, in a scroller placed where the app's is,
  * and nothing else.
  */
-export function writeFloorGallery(folder, scroller) {
+export function writeFloorGallery(
+  folder,
+  scroller,
+  columns = COLUMNS,
+  pageName = FLOOR_GALLERY_PAGE,
+) {
   const tiles = galleryRows(folder)
     .map(
       (row) =>
@@ -53,7 +67,7 @@ export function writeFloorGallery(folder, scroller) {
 <style>
 html, body { margin: 0; height: 100%; background: #fff; }
 .floor-scroll { position: fixed; top: ${scroller.top}px; left: ${scroller.left}px; width: ${scroller.width}px; height: ${scroller.height}px; overflow-y: auto; }
-.floor-grid { display: grid; grid-template-columns: repeat(${COLUMNS}, minmax(0, 1fr)); gap: ${GRID_GAP}px; }
+.floor-grid { display: grid; grid-template-columns: repeat(${columns}, minmax(0, 1fr)); gap: ${GRID_GAP}px; }
 .floor-tile { position: relative; aspect-ratio: 1 / 1; overflow: hidden; }
 .floor-tile img { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; }
 </style></head>
@@ -61,11 +75,31 @@ html, body { margin: 0; height: 100%; background: #fff; }
 ${tiles}
 </div></div></body></html>
 `;
-  writeFileSync(join(SERVED, FLOOR_GALLERY_PAGE), page);
+  writeFileSync(join(SERVED, pageName), page);
 }
 
-export async function newPhonePage(browser, baseURL) {
-  const context = await phoneContext(browser, baseURL);
+/**
+ * The viewer's floor: the gallery's first tile where the app draws it, and nothing else; its
+ * tap fetches, decodes and paints the same full picture in the same box (lib.mjs,
+ * floorViewerTap).
+ */
+function writeFloorViewer(tile, thumbnail) {
+  const page = `<!doctype html>
+<html lang="en-US"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>Viewer floor</title>
+<style>
+html, body { margin: 0; height: 100%; background: #fff; }
+.floor-tile { position: fixed; left: ${tile.x}px; top: ${tile.y}px; width: ${tile.width}px; height: ${tile.height}px; padding: 0; border: 0; overflow: hidden; }
+.floor-tile img { width: 100%; height: 100%; object-fit: cover; }
+</style></head>
+<body><button class="floor-tile" type="button"><img src="${escapeHtml(thumbnail)}" alt=""></button></body></html>
+`;
+  writeFileSync(join(SERVED, FLOOR_VIEWER_PAGE), page);
+}
+
+export async function newPhonePage(browser, baseURL, overrides = {}) {
+  const context = await phoneContext(browser, baseURL, overrides);
   await recordTaps(context);
   await context.addInitScript(pageHelpers);
   const page = await context.newPage();
@@ -113,13 +147,17 @@ function stepsFrom(zero, marks, painted) {
 
 const awaitTiles = (page) => page.evaluate(() => /** @type {any} */ (window).__benchTiles);
 
-async function openGallery(page, card) {
+async function openGallery(page, card, press = (target) => target.tap({ timeout: STEP_MS })) {
   await armTiles(page, APP_SCROLL, APP_TILE);
-  await page.getByRole("button", { name: card }).tap({ timeout: STEP_MS });
+  await press(page.getByRole("button", { name: card }));
   const painted = await awaitTiles(page);
   const tappedAt = await lastTap(page);
+  const columns = await page
+    .locator(`${APP_SCROLL} .gallery-grid`)
+    .evaluate((grid) => getComputedStyle(grid).gridTemplateColumns.split(" ").length);
   return {
     ...painted,
+    columns,
     ms: painted.t - tappedAt,
     steps: stepsFrom(tappedAt, painted.marks, painted.t),
     longTasks: await longTasksBetween(page, tappedAt, painted.t),
@@ -128,7 +166,11 @@ async function openGallery(page, card) {
 
 /** Decoded pixels over displayed device pixels, summed over the visible tiles. */
 function pixelRatio(tiles) {
-  const dpr2 = PHONE.deviceScaleFactor ** 2;
+  return pixelRatioAt(tiles, PHONE.deviceScaleFactor);
+}
+
+function pixelRatioAt(tiles, density) {
+  const dpr2 = density ** 2;
   const decoded = tiles.reduce((sum, t) => sum + t.nw * t.nh, 0);
   const shown = tiles.reduce((sum, t) => sum + t.w * t.h * dpr2, 0);
   return shown > 0 ? decoded / shown : NaN;
@@ -150,7 +192,10 @@ async function gridAndViewer(browser, baseURL) {
       w.__benchViewer = w.__bench.viewerPainted(ms);
       w.__benchViewer.catch(() => undefined);
     }, STEP_MS);
-    await page.locator(`.nav-page:last-child ${APP_TILE}`).first().tap({ timeout: STEP_MS });
+    const tile = page.locator(`.nav-page:last-child ${APP_TILE}`).first();
+    const tileBox = await tile.boundingBox();
+    const thumbnail = await tile.locator("img").getAttribute("src");
+    await tile.tap({ timeout: STEP_MS });
     const viewer = await page.evaluate(() => /** @type {any} */ (window).__benchViewer);
     const tappedAt = await lastTap(page);
     return {
@@ -168,16 +213,18 @@ async function gridAndViewer(browser, baseURL) {
         img: viewer.marks.img - tappedAt,
         fetched: viewer.marks.fetched - tappedAt,
         complete: viewer.marks.complete - tappedAt,
+        decoded: viewer.marks.decoded - tappedAt,
       },
       viewerSize: `${viewer.nw}×${viewer.nh}`,
+      viewerTarget: { tile: tileBox, thumbnail, src: viewer.src, box: viewer.box },
     };
   } finally {
     await context.close();
   }
 }
 
-async function floorGrid(browser, baseURL) {
-  const { context, page } = await newPhonePage(browser, baseURL);
+async function floorGrid(browser, baseURL, overrides = {}, pageName = FLOOR_GALLERY_PAGE) {
+  const { context, page } = await newPhonePage(browser, baseURL, overrides);
   try {
     await context.addInitScript(
       ([s, t, ms]) => {
@@ -187,7 +234,7 @@ async function floorGrid(browser, baseURL) {
       },
       [".floor-scroll", ".floor-tile", STEP_MS],
     );
-    await page.goto(`/${FLOOR_GALLERY_PAGE}`, { timeout: STEP_MS });
+    await page.goto(`/${pageName}`, { timeout: STEP_MS });
     // Measured from the navigation's start, the zero of the page's clock.
     const painted = await awaitTiles(page);
     return {
@@ -196,6 +243,44 @@ async function floorGrid(browser, baseURL) {
       longTasks: await longTasksBetween(page, 0, painted.t),
       tiles: painted.tiles.length,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The gallery in a 1440×900 desktop window, clicked with a mouse: card click → tiles painted. */
+async function wideGrid(browser, baseURL) {
+  const { context, page } = await newPhonePage(browser, baseURL, WIDE);
+  try {
+    await openDashboard(page);
+    await sleep(1000);
+    return await openGallery(page, GALLERIES[0].card, (target) =>
+      target.click({ timeout: STEP_MS }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** The viewer's floor page: its tile's tap until the full picture is painted. */
+async function floorViewer(browser, baseURL, target) {
+  const { context, page } = await newPhonePage(browser, baseURL);
+  try {
+    await page.goto(`/${FLOOR_VIEWER_PAGE}`, { timeout: STEP_MS });
+    await page.locator(".floor-tile img").evaluate((img) => img.decode());
+    // As in the app: a moment passes between the tile's paint and its tap.
+    await sleep(1000);
+    await page.evaluate(
+      ([src, box]) => {
+        const w = /** @type {any} */ (window);
+        w.__bench.floorViewerTap(document.querySelector(".floor-tile"), src, box);
+      },
+      [target.src, target.box],
+    );
+    await page.locator(".floor-tile").tap({ timeout: STEP_MS });
+    const painted = await page.evaluate(() => /** @type {any} */ (window).__benchFloorViewer);
+    const tappedAt = await lastTap(page);
+    return { ms: painted.t - tappedAt, fetched: painted.fetched - tappedAt };
   } finally {
     await context.close();
   }
@@ -280,11 +365,26 @@ async function fling(browser, baseURL) {
 export async function gallery({ browser, baseURL, runs }) {
   const app = [];
   const floor = [];
+  const viewerFloor = [];
   for (let i = 0; i < runs; i++) {
     const r = await gridAndViewer(browser, baseURL);
     app.push(r);
-    if (i === 0) writeFloorGallery(GALLERIES[0].folder, r.scroller);
+    if (i === 0) {
+      writeFloorGallery(GALLERIES[0].folder, r.scroller);
+      writeFloorViewer(r.viewerTarget.tile, r.viewerTarget.thumbnail);
+    }
     floor.push(await floorGrid(browser, baseURL));
+    viewerFloor.push(await floorViewer(browser, baseURL, app[0].viewerTarget));
+  }
+  const wide = [];
+  const wideFloor = [];
+  for (let i = 0; i < runs; i++) {
+    const r = await wideGrid(browser, baseURL);
+    wide.push(r);
+    if (i === 0) {
+      writeFloorGallery(GALLERIES[0].folder, r.scroller, r.columns, FLOOR_WIDE_GALLERY_PAGE);
+    }
+    wideFloor.push(await floorGrid(browser, baseURL, WIDE, FLOOR_WIDE_GALLERY_PAGE));
   }
   const flings = [];
   for (let i = 0; i < runs; i++) flings.push(await fling(browser, baseURL));
@@ -322,6 +422,7 @@ export async function gallery({ browser, baseURL, runs }) {
   const total = (tasks) => tasks.reduce((sum, task) => sum + task.duration, 0);
   const longest = (tasks) => Math.max(0, ...tasks.map((task) => task.duration));
   const viewerMs = app.map((r) => r.viewerMs);
+  const viewerFloorMs = median(viewerFloor.map((r) => r.ms));
   return [
     {
       name: "gallery tiles painted",
@@ -346,6 +447,17 @@ export async function gallery({ browser, baseURL, runs }) {
         `(${fmtMs(median(app.map((r) => total(early(r)))))})`,
     },
     {
+      name: "gallery tiles painted, 1440×900",
+      figure: fmtMs(median(wide.map((r) => r.ms))),
+      target: "≤ 1.3×",
+      floor: `${fmtMs(median(wideFloor.map((r) => r.ms)))} (${fmtRatio(median(wide.map((r) => r.ms)) / median(wideFloor.map((r) => r.ms)))})`,
+      notes:
+        `spread ${fmtSpread(wide.map((r) => r.ms))}, floor ${fmtSpread(wideFloor.map((r) => r.ms))}; ` +
+        `${wide[0].tiles.length} visible tiles in ${wide[0].columns} columns (floor ${wideFloor[0].tiles}); ` +
+        `decoded/displayed px ${median(wide.map((r) => pixelRatioAt(r.tiles, 1))).toFixed(2)}; ` +
+        `desktop window, density 1, mouse click; ${cpu}, gallery 1`,
+    },
+    {
       name: "decoded/displayed px (tiles)",
       figure: median(app.map((r) => r.ratio)).toFixed(2),
       target: "≤ 2",
@@ -365,9 +477,11 @@ export async function gallery({ browser, baseURL, runs }) {
     {
       name: "viewer full picture painted",
       figure: fmtMs(median(viewerMs)),
-      target: "≤ 300 ms",
-      floor: "",
-      notes: `spread ${fmtSpread(viewerMs)}; first tile of gallery 1, ${app[0].viewerSize} px; ${cpu}`,
+      target: "≤ 1.3×",
+      floor: `${fmtMs(viewerFloorMs)} (${fmtRatio(median(viewerMs) / viewerFloorMs)})`,
+      notes:
+        `spread ${fmtSpread(viewerMs)}, floor ${fmtSpread(viewerFloor.map((r) => r.ms))}; ` +
+        `first tile of gallery 1, ${app[0].viewerSize} px; ${cpu}`,
     },
     ...[
       ["click", "click handled"],
@@ -375,14 +489,16 @@ export async function gallery({ browser, baseURL, runs }) {
       ["img", "full picture in document"],
       ["fetched", "full picture fetched"],
       ["complete", "full picture complete"],
+      ["decoded", "full picture decoded"],
     ].map(([key, label]) => {
       const values = app.map((r) => r.viewerSteps[key]);
+      const theirs = key === "fetched" ? viewerFloor.map((r) => r.fetched) : null;
       return {
         name: `  tap → ${label}`,
         figure: fmtMs(median(values)),
         target: "",
-        floor: "",
-        notes: `spread ${fmtSpread(values)}`,
+        floor: theirs ? fmtMs(median(theirs)) : "",
+        notes: `spread ${fmtSpread(values)}` + (theirs ? `, floor ${fmtSpread(theirs)}` : ""),
       };
     }),
   ];

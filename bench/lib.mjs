@@ -446,14 +446,17 @@ export function pageHelpers() {
   }
 
   /**
-   * Resolves once the viewer's current full-size picture is complete and decoded. On the way
-   * it notes when a page not marked `data-bench-before` and the picture entered the document,
-   * and when the picture was seen complete.
+   * Resolves once the viewer's current full-size picture is painted: complete, fully opaque
+   * and decoded, then two frames later. The picture is the first page's, drawn before the
+   * pager exists, or the pager's active page's. On the way it notes when a page not marked
+   * `data-bench-before` and the picture entered the document, when the picture was seen
+   * complete and when its decoding was over.
    */
   async function viewerPainted(timeoutMs) {
     const start = performance.now();
-    const selector = ".nav-page:last-child .swiper-slide-active img.viewer-full";
-    const marks = { page: NaN, img: NaN, complete: NaN };
+    const selector =
+      ".nav-page:last-child :is(.viewer-first-page, .swiper-slide-active) img.viewer-full";
+    const marks = { page: NaN, img: NaN, complete: NaN, decoded: NaN };
     const look = () => {
       const now = performance.now();
       if (Number.isNaN(marks.page) && document.querySelector(".nav-page:not([data-bench-before])"))
@@ -469,21 +472,52 @@ export function pageHelpers() {
           throw new Error("the full picture was not painted in time");
         const img = document.querySelector(selector);
         if (img && imageReady(img)) {
-          marks.complete = performance.now();
-          await img.decode().catch(() => undefined);
-          return {
-            t: performance.now(),
-            marks: { ...marks, fetched: fetchTiming(img)?.end ?? NaN },
-            nw: img.naturalWidth,
-            nh: img.naturalHeight,
-            src: img.getAttribute("src"),
-          };
+          if (Number.isNaN(marks.complete)) marks.complete = performance.now();
+          if (getComputedStyle(img).opacity === "1") {
+            await img.decode().catch(() => undefined);
+            marks.decoded = performance.now();
+            await frame();
+            await frame();
+            const r = img.getBoundingClientRect();
+            return {
+              t: performance.now(),
+              marks: { ...marks, fetched: fetchTiming(img)?.end ?? NaN },
+              nw: img.naturalWidth,
+              nh: img.naturalHeight,
+              src: img.getAttribute("src"),
+              box: { left: r.left, top: r.top, width: r.width, height: r.height },
+            };
+          }
         }
         await frame();
       }
     } finally {
       watcher.disconnect();
     }
+  }
+
+  /**
+   * The viewer's floor page: on the tap of its one tile, the full picture is fetched, decoded
+   * and put on screen in the box the viewer draws it in, then two frames are waited for.
+   */
+  function floorViewerTap(tile, src, box) {
+    const w = /** @type {any} */ (window);
+    w.__benchFloorViewer = new Promise((resolve) => {
+      tile.addEventListener(
+        "pointerdown",
+        async () => {
+          const img = new Image();
+          img.src = src;
+          await img.decode().catch(() => undefined);
+          img.style.cssText = `position:fixed;left:${box.left}px;top:${box.top}px;width:${box.width}px;height:${box.height}px`;
+          document.body.append(img);
+          await frame();
+          await frame();
+          resolve({ t: performance.now(), fetched: fetchTiming(img)?.end ?? NaN });
+        },
+        { once: true },
+      );
+    });
   }
 
   /** Whether a progress indicator is on screen. */
@@ -498,5 +532,5 @@ export function pageHelpers() {
   }
 
   const w = /** @type {any} */ (window);
-  w.__bench = { frame, tilesPainted, viewerPainted, progressVisible, longTasks };
+  w.__bench = { frame, tilesPainted, viewerPainted, floorViewerTap, progressVisible, longTasks };
 }

@@ -4,7 +4,11 @@
 // (the exit code ignores targets).
 //
 //   BENCH_RUNS=N        repetitions of each measurement (median reported; default 5)
-//   BENCH_ONLY=a,b      run only these benchmarks (startup, gallery, crop, ads, search)
+//   BENCH_ONLY=a,b      run only these benchmarks (startup, gallery, crop, webapp, ads, search,
+//                       idle, memory)
+//   BENCH_IDLE_MS=N     how long each screen is left alone in the idle benchmark (default 60000)
+//   BENCH_MEMORY_ROUNDS=N  viewer rounds of the memory benchmark (default 150; crop rounds
+//                       are two thirds of it, 100)
 //   CHROMIUM_PATH=...   the browser to drive (else found on PATH)
 import { existsSync } from "node:fs";
 import { join } from "node:path";
@@ -13,6 +17,8 @@ import { findChromium, NO_CHROMIUM_HELP } from "../tools/chromium.mjs";
 import { ads } from "./ads.mjs";
 import { crop } from "./crop.mjs";
 import { gallery } from "./gallery.mjs";
+import { idle } from "./idle.mjs";
+import { memory } from "./memory.mjs";
 import {
   buildIfStale,
   DIST,
@@ -34,6 +40,9 @@ const BENCHMARKS = [
   { key: "webapp", title: "Web app", run: webApp, timeoutMs: 10 * 60_000 },
   { key: "ads", title: "Ads", run: ads, timeoutMs: 10 * 60_000 },
   { key: "search", title: "Search", run: search, timeoutMs: 6 * 60_000 },
+  { key: "idle", title: "Idle", run: idle, timeoutMs: 15 * 60_000 },
+  // Measured once (it is a curve over rounds, not a time), whatever BENCH_RUNS says.
+  { key: "memory", title: "Memory", run: memory, timeoutMs: 45 * 60_000 },
 ];
 
 const runs = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? "", 10) || 5);

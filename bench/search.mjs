@@ -8,6 +8,8 @@ import {
   GALLERIES,
   ROOT,
   fmtMs,
+  fmtRatio,
+  fmtSpread,
   galleryRows,
   median,
   openDashboard,
@@ -56,6 +58,7 @@ function recordKeystrokes() {
 async function keystrokes(browser, baseURL, runs) {
   const all = [];
   const firsts = [];
+  const perRun = [];
   for (let run = 0; run < runs; run++) {
     const context = await phoneContext(browser, baseURL);
     try {
@@ -78,16 +81,18 @@ async function keystrokes(browser, baseURL, runs) {
       }
       firsts.push(times[0]);
       all.push(...times);
+      perRun.push(median(times));
     } finally {
       await context.close();
     }
   }
-  return { all, firsts };
+  return { all, firsts, perRun };
 }
 
 /** The same keystrokes into a bare text field on a blank page: what the machine itself costs. */
 async function floorKeystrokes(browser, baseURL, runs) {
   const all = [];
+  const perRun = [];
   for (let run = 0; run < runs; run++) {
     const context = await phoneContext(browser, baseURL);
     try {
@@ -99,12 +104,14 @@ async function floorKeystrokes(browser, baseURL, runs) {
       await page.waitForTimeout(300);
       await page.keyboard.type(TYPED, { delay: 120 });
       await page.waitForTimeout(300);
-      all.push(...(await page.evaluate(() => /** @type {any} */ (window).__benchKeys)));
+      const times = await page.evaluate(() => /** @type {any} */ (window).__benchKeys);
+      all.push(...times);
+      perRun.push(median(times));
     } finally {
       await context.close();
     }
   }
-  return all;
+  return { all, perRun };
 }
 
 async function matcher(browser, baseURL) {
@@ -144,24 +151,34 @@ async function matcher(browser, baseURL) {
 }
 
 export async function search({ browser, baseURL, runs }) {
-  const keys = await keystrokes(browser, baseURL, runs);
-  const floor = await floorKeystrokes(browser, baseURL, runs);
+  // Alternating, so drift in the machine's load hits the app and its floor alike.
+  const keys = { all: [], firsts: [], perRun: [] };
+  const floor = { all: [], perRun: [] };
+  for (let run = 0; run < runs; run++) {
+    const mine = await keystrokes(browser, baseURL, 1);
+    const theirs = await floorKeystrokes(browser, baseURL, 1);
+    for (const key of Object.keys(keys)) keys[key].push(...mine[key]);
+    for (const key of Object.keys(floor)) floor[key].push(...theirs[key]);
+  }
   const match = await matcher(browser, baseURL);
   const slow = `${CPU_SLOWDOWN}× CPU slowdown`;
   return [
     {
       name: "search keystroke to results painted",
-      figure: `${fmtMs(median(keys.all))} (p95 ${fmtMs(percentile(keys.all, 95))})`,
-      target: "≤ 16 ms",
-      floor: `${fmtMs(median(floor))} (p95 ${fmtMs(percentile(floor, 95))})`,
-      notes: `dashboard, ${keys.all.length} keystrokes typing a ${TYPED.length}-character title, ${match.terms} search terms, ${slow}; first keystroke ${fmtMs(median(keys.firsts))}`,
+      figure: fmtMs(median(keys.all)),
+      target: "≤ 1.3×",
+      floor: `${fmtMs(median(floor.all))} (${fmtRatio(median(keys.all) / median(floor.all))})`,
+      notes:
+        `p95 ${fmtMs(percentile(keys.all, 95))} (floor ${fmtMs(percentile(floor.all, 95))}); ` +
+        `per-run medians ${fmtSpread(keys.perRun)}, floor ${fmtSpread(floor.perRun)}; ` +
+        `dashboard, ${keys.all.length} keystrokes typing a ${TYPED.length}-character title, ${match.terms} search terms, ${slow}; first keystroke ${fmtMs(median(keys.firsts))}; floor: a bare field on a blank page`,
     },
     ...match.rows.map((r) => ({
       name: `matcher, ${r.length}-character query`,
       figure: `${r.ms.toFixed(2)} ms`,
       target: "",
       floor: "",
-      notes: `index rebuilt and searched, ${r.found} found, ${slow}`,
+      notes: `searched (the index is built on the first search), ${r.found} found, ${slow}`,
     })),
   ];
 }

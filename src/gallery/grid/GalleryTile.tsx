@@ -5,6 +5,7 @@ import { argbToCss } from "../../core/theme/colour";
 import { MaterialIcon } from "../../core/ui/Icon";
 import { fullPictureUrl, thumbnailUrl } from "./pictureUrls";
 import { prefetchFullPicture } from "../viewer/prefetchPicture";
+import { notePictureAspect } from "./pictureSizes";
 import "./galleryTile.css";
 
 const ERROR_GLYPH = 0xe237;
@@ -50,7 +51,14 @@ export const GalleryTile = memo(function GalleryTile({
           decoding="async"
           data-transition-tag={String(position)}
           className={phase === "ready" ? "tile-picture tile-picture--shown" : "tile-picture"}
-          onLoad={() => setPhase("ready")}
+          onLoad={(e) => {
+            notePictureAspect(
+              picture.image,
+              e.currentTarget.naturalWidth,
+              e.currentTarget.naturalHeight,
+            );
+            setPhase("ready");
+          }}
           onError={() => setPhase("failed")}
         />
       )}

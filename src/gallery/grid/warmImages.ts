@@ -5,6 +5,8 @@
  */
 export class WarmImages {
   private readonly held = new Map<string, HTMLImageElement>();
+  /** The held pictures whose decoding is over: an <img> of theirs can be shown at once. */
+  private readonly ready = new WeakSet<HTMLImageElement>();
 
   /** At most `keep` pictures are held; the oldest go first. */
   constructor(private readonly keep: number) {}
@@ -23,14 +25,24 @@ export class WarmImages {
     img.decoding = "async";
     img.fetchPriority = priority;
     img.src = url;
-    img.decode?.().catch(() => {
-      // A picture that cannot be decoded shows its failure where it is drawn.
-    });
+    img.decode?.().then(
+      () => this.ready.add(img),
+      () => {
+        // A picture that cannot be decoded shows its failure where it is drawn.
+      },
+    );
     this.held.set(url, img);
     for (const key of this.held.keys()) {
       if (this.held.size <= this.keep) break;
       this.held.delete(key);
     }
+  }
+
+  /** The natural size of a held picture once it has decoded, else null. */
+  decodedSize(url: string): { width: number; height: number } | null {
+    const img = this.held.get(url);
+    if (!img || !this.ready.has(img) || img.naturalWidth <= 0) return null;
+    return { width: img.naturalWidth, height: img.naturalHeight };
   }
 
   /** Whether `url` is held (for tests). */

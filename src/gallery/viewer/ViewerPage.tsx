@@ -36,6 +36,9 @@ import { ConnectionWatch } from "../grid/ConnectionWatch";
 import { SocketError } from "../../base/errors";
 import { platform } from "../../platform/platform";
 import { useMessageBar } from "../../core/ui/MessageBar";
+import { pictureAspect } from "../grid/pictureSizes";
+import { prefetchedPictureSize } from "./prefetchPicture";
+import { flightLanded, flightUnderWay } from "./viewerTransition";
 
 const NO_ACTIONS: readonly ActivityAction[] = [];
 /** Outcome and failure bars last this long. */
@@ -210,15 +213,36 @@ export interface PagerProps {
 
 export type PagerComponent = (props: PagerProps) => ReactNode;
 
-/** One page: the thumbnail until the full picture has decoded, then the picture over it. */
+/**
+ * What is known of a picture's size before its page's full picture has loaded: the prefetched
+ * picture's own, else the proportions its tile's thumbnail had. With it the page lays the
+ * picture out in its final box from the first frame.
+ */
+function earlySize(picture: PictureItem): Size | undefined {
+  const fetched = prefetchedPictureSize(picture.image);
+  if (fetched) return fetched;
+  const aspect = pictureAspect(picture.image);
+  return aspect ? { width: aspect, height: 1 } : undefined;
+}
+
+/**
+ * One page: the full picture over its thumbnail. The full picture is drawn once the browser
+ * has decoded it (until then the thumbnail shows through), so it appears as soon as it can,
+ * never half drawn; the thumbnail goes once the picture is on screen. A picture already
+ * decoded (fetched ahead on the tile's press, or shown by the page this one replaces) needs
+ * no thumbnail at all.
+ */
 function PageImage({
   picture,
   index,
   screen,
   urgent,
+  alreadyShown,
+  waitingSince,
   onNaturalSize,
   onShown,
   onStatus,
+  onSettled,
 }: {
   picture: PictureItem;
   index: number;
@@ -228,14 +252,25 @@ function PageImage({
    * them does not slow the picture the user is looking at.
    */
   urgent: boolean;
+  /** Its full picture was on screen a moment ago, in the page this one takes over from. */
+  alreadyShown: boolean;
+  /**
+   * Since when (Date.now()) the picture has been awaited, when an earlier page of the same
+   * picture already waited for it: the long-wait notice counts from then, not anew.
+   */
+  waitingSince?: number;
   onNaturalSize(index: number, size: Size): void;
   onShown(index: number): void;
   onStatus(index: number, status: PictureStatus): void;
+  /** The page looks as it will stay: the full picture alone on screen, or its failure. */
+  onSettled?(index: number): void;
 }) {
   const theme = useTheme();
-  const [natural, setNatural] = useState<Size | undefined>(undefined);
+  const [natural, setNatural] = useState<Size | undefined>(() => earlySize(picture));
   const [status, setStatus] = useState<PictureStatus>("loading");
-  const [thumbGone, setThumbGone] = useState(false);
+  const [thumbGone, setThumbGone] = useState(
+    () => alreadyShown || prefetchedPictureSize(picture.image) !== null,
+  );
   const [loaded, setLoaded] = useState<HTMLImageElement | null>(null);
   // Bumped to load the full picture again: a new attempt gets a new image element.
   const [attempt, setAttempt] = useState(0);
@@ -243,9 +278,9 @@ function PageImage({
   // that hung, which it shares between images of one address.
   const [retries, setRetries] = useState(0);
   const thumb = thumbnailUrl(picture.image);
-  const told = useRef({ onShown, onStatus });
+  const told = useRef({ onShown, onStatus, onSettled });
   useEffect(() => {
-    told.current = { onShown, onStatus };
+    told.current = { onShown, onStatus, onSettled };
   });
   useEffect(() => {
     told.current.onStatus(index, status);
@@ -255,12 +290,19 @@ function PageImage({
     let live = true;
     // Show it only once decoded, so it never flashes in half drawn; one that cannot be
     // decoded is not drawn at all.
+    let frame = 0;
     const decoded = typeof loaded.decode === "function" ? loaded.decode() : Promise.resolve();
     void decoded.then(
       () => {
         if (!live) return;
         setStatus("shown");
         told.current.onShown(index);
+        // The thumbnail goes after the frame that draws the picture over it.
+        frame = requestAnimationFrame(() => {
+          if (!live) return;
+          setThumbGone(true);
+          told.current.onSettled?.(index);
+        });
       },
       () => {
         if (live) setStatus("unavailable");
@@ -268,14 +310,18 @@ function PageImage({
     );
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
     };
   }, [loaded, urgent, index]);
   // A picture that does not arrive is said so after a while, rather than a ring with no end.
+  const waitStart = useRef<number | null>(null);
   useEffect(() => {
     if (loaded || status !== "loading") return;
-    const timer = setTimeout(() => setStatus("slow"), FULL_PICTURE_WAIT_MS);
+    waitStart.current ??= waitingSince ?? Date.now();
+    const waited = Date.now() - waitStart.current;
+    const timer = setTimeout(() => setStatus("slow"), Math.max(0, FULL_PICTURE_WAIT_MS - waited));
     return () => clearTimeout(timer);
-  }, [loaded, status, attempt]);
+  }, [loaded, status, attempt, waitingSince]);
   // Offline: once the device is back online the picture is loaded again.
   useEffect(() => {
     if (status !== "offline") return;
@@ -299,12 +345,16 @@ function PageImage({
     setStatus(offline ? "offline" : "unavailable");
   };
   const retry = () => {
+    waitStart.current = null;
     setLoaded(null);
     setStatus("loading");
     setAttempt((a) => a + 1);
     setRetries((r) => r + 1);
   };
   const fullUrl = fullPictureUrl(picture.image);
+  useEffect(() => {
+    if (status === "unavailable" || status === "offline") told.current.onSettled?.(index);
+  }, [status, index]);
   const box = natural ? containBox(natural, screen) : null;
 
   if (status === "unavailable") {
@@ -364,6 +414,7 @@ function PageImage({
             }
             alt={picture.title}
             draggable={false}
+            decoding="async"
             data-transition-tag={String(index)}
             fetchPriority={urgent ? "high" : "low"}
             onLoad={(e) => {
@@ -377,9 +428,6 @@ function PageImage({
               setLoaded(img);
             }}
             onError={() => void failed()}
-            onTransitionEnd={() => {
-              if (status === "shown") setThumbGone(true);
-            }}
           />
         )}
       </div>
@@ -398,17 +446,65 @@ function usePagerSize(host: RefObject<HTMLDivElement | null>): Size {
   useLayoutEffect(() => {
     const element = host.current;
     if (!element || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => {
+    const measure = () => {
       const size = { width: element.clientWidth, height: element.clientHeight };
       if (!validSize(size)) return;
       setMeasured((old) =>
         old && old.width === size.width && old.height === size.height ? old : size,
       );
-    });
+    };
+    // Measured at once as well: the observer reports after the first frame, and the picture
+    // that flies in must be laid out in its own box (above the banner bar) from the start.
+    measure();
+    const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
   }, [host]);
   return measured ?? screen;
+}
+
+/**
+ * The first page waits at most this long for its picture before the pager replaces it: a slow
+ * picture must not keep swiping to the next one waiting.
+ */
+const FIRST_PAGE_MAX_MS = 1000;
+
+/**
+ * Whether the pager may replace the first page: once the picture has landed from its flight
+ * and the page looks as it will stay (or after FIRST_PAGE_MAX_MS), a frame after that.
+ * Setting the pager up costs a long task on a phone; done while the tile's picture flies or
+ * before the full picture is on screen, it would hold both back.
+ */
+function usePagerDue(firstSettled: boolean): boolean {
+  const [landed, setLanded] = useState(() => !flightUnderWay());
+  const [waitedLongEnough, setWaitedLongEnough] = useState(false);
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (landed) return;
+    let live = true;
+    void flightLanded().then(() => live && setLanded(true));
+    return () => {
+      live = false;
+    };
+  }, [landed]);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaitedLongEnough(true), FIRST_PAGE_MAX_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const ready = landed && (firstSettled || waitedLongEnough);
+  useEffect(() => {
+    if (!ready || due) return;
+    // After the frame that is being drawn now: the pager's set-up lands behind its paint.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDue(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready, due]);
+  return due;
 }
 
 const VIRTUAL_OPTIONS = { addSlidesBefore: 1, addSlidesAfter: 1 } as const;
@@ -416,7 +512,12 @@ const ZOOM_OPTIONS = { maxRatio: UNKNOWN_MAX_RATIO, minRatio: 1, toggle: false }
 /** Pages this far from the current one keep their pictures loaded. */
 const LOADED_RADIUS = 1;
 
-/** The zoomable pager: one page per picture, a tenth of the screen width between pages. */
+/**
+ * The zoomable pager: one page per picture, a tenth of the screen width between pages. The
+ * tapped picture is first drawn as a plain page of its own, laid out exactly as the pager's
+ * page will be; the pager takes its place once that page is on screen and settled, so the
+ * picture reaches the screen without waiting for the pager's set-up.
+ */
 export function SwiperPager({
   pictures,
   startIndex,
@@ -435,6 +536,12 @@ export function SwiperPager({
   const [activeIndex, setActiveIndex] = useState(startIndex);
   // The active page whose full picture is on screen; until then its neighbours wait.
   const [shownIndex, setShownIndex] = useState<number | null>(null);
+  const [firstSettled, setFirstSettled] = useState(false);
+  const pagerDue = usePagerDue(firstSettled);
+  // Until the first swipe, the start page is the one the first page handed over.
+  const handover = useRef(true);
+  // When the tapped picture began to be awaited, by the first page and then by its pager page.
+  const [openedAt] = useState(() => Date.now());
   const latest = useRef({ onIndexChange, onTap, onZoomState, onPictureStatus, screen });
   useEffect(() => {
     latest.current = { onIndexChange, onTap, onZoomState, onPictureStatus, screen };
@@ -507,6 +614,32 @@ export function SwiperPager({
     };
   }, []);
 
+  const onShown = (index: number) =>
+    setShownIndex((current) => (index === activeIndex ? index : current));
+  const first = pictures[startIndex];
+  if (!pagerDue) {
+    return (
+      <div ref={hostRef} className="viewer-pager-host" style={{ width: "100%", height: "100%" }}>
+        <div className="viewer-first-page" onClick={() => taps.tap(false)}>
+          {first && (
+            <PageImage
+              picture={first}
+              index={startIndex}
+              screen={screen}
+              urgent
+              alreadyShown={false}
+              waitingSince={openedAt}
+              onNaturalSize={(index, size) => naturalSizes.current.set(index, size)}
+              onShown={onShown}
+              onStatus={(index, status) => latest.current.onPictureStatus?.(index, status)}
+              onSettled={() => setFirstSettled(true)}
+            />
+          )}
+        </div>
+      </div>
+    );
+  }
+
   return (
     <div ref={hostRef} className="viewer-pager-host" style={{ width: "100%", height: "100%" }}>
       <Swiper
@@ -522,6 +655,7 @@ export function SwiperPager({
           swiperRef.current = swiper;
         }}
         onSlideChange={(swiper) => {
+          handover.current = false;
           setActiveIndex(swiper.activeIndex);
           // The new page starts unzoomed; Swiper resets the old one when it leaves.
           setZoom("initial");
@@ -547,10 +681,10 @@ export function SwiperPager({
                 index={i}
                 screen={screen}
                 urgent={i === activeIndex || shownIndex === activeIndex}
+                alreadyShown={handover.current && i === startIndex && shownIndex === startIndex}
+                waitingSince={handover.current && i === startIndex ? openedAt : undefined}
                 onNaturalSize={(index, size) => naturalSizes.current.set(index, size)}
-                onShown={(index) =>
-                  setShownIndex((current) => (index === activeIndex ? index : current))
-                }
+                onShown={onShown}
                 onStatus={(index, status) => latest.current.onPictureStatus?.(index, status)}
               />
             ) : (
@@ -575,6 +709,24 @@ export interface ViewerPageProps {
   onIndexChange(index: number): void;
   /** Absent: the set-as-wallpaper button is left out. */
   onSetWallpaper?: () => void;
+}
+
+/**
+ * Whether the controls may show: they wait while the tapped picture flies in, then fade in, so
+ * nothing pops in around the picture or is drawn above or below it mid-flight. They take taps
+ * meanwhile (the back arrow is where the grid's was).
+ */
+function useControlsIn(): boolean {
+  const [landed, setLanded] = useState(() => !flightUnderWay());
+  useEffect(() => {
+    if (landed) return;
+    let live = true;
+    void flightLanded().then(() => live && setLanded(true));
+    return () => {
+      live = false;
+    };
+  }, [landed]);
+  return landed;
 }
 
 /** The viewer page: pager, and while the controls are visible, the app bar and the buttons. */
@@ -607,6 +759,7 @@ export function ViewerPage({
   const navigator = useNavigator();
   const page = usePage();
   const root = useRef<HTMLDivElement>(null);
+  const controlsIn = useControlsIn();
 
   // Keys: the arrows page (Escape is back, as on every page). Open dialogs keep their keys,
   // and a viewer under another page ignores them.
@@ -654,7 +807,7 @@ export function ViewerPage({
         {controlsVisible && (
           // The gallery's own bar, over the top of the picture: the same colours as the grid's,
           // readable over any picture.
-          <div className="viewer-app-bar">
+          <div className={controlsIn ? "viewer-app-bar viewer-controls--in" : "viewer-app-bar"}>
             <ActivityAppBar
               activity={activity}
               title={title}
@@ -668,8 +821,10 @@ export function ViewerPage({
             />
           </div>
         )}
-        {controlsVisible && (
-          <div className="viewer-buttons">
+        {controlsVisible && controlsIn && (
+          // Not drawn while the picture flies in: they could not be seen, and leaving them out
+          // of the page's first frame lets that frame come sooner.
+          <div className="viewer-buttons viewer-controls--in">
             <Fab
               label="Zoom"
               transitionTag="zoom"

@@ -2,7 +2,11 @@ import type { ImageRef } from "../../core/config/types";
 import { fullPictureUrl } from "../grid/pictureUrls";
 import { WarmImages } from "../grid/warmImages";
 
-const pictures = new WarmImages(3);
+/**
+ * Only the picture about to be opened is held: once the viewer shows it, the viewer's own
+ * pages hold it, and more full pictures decoded here would only cost memory.
+ */
+const pictures = new WarmImages(1);
 
 /**
  * Starts fetching and decoding a full picture before the viewer asks for it (on a tile's
@@ -10,4 +14,12 @@ const pictures = new WarmImages(3);
  */
 export function prefetchFullPicture(image: ImageRef): void {
   pictures.warm(fullPictureUrl(image));
+}
+
+/**
+ * The natural size of a full picture fetched ahead whose decoding is over, else null: the
+ * viewer then shows it at once, with no fade from its thumbnail.
+ */
+export function prefetchedPictureSize(image: ImageRef): { width: number; height: number } | null {
+  return pictures.decodedSize(fullPictureUrl(image));
 }

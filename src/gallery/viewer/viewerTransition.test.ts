@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Navigator } from "../../core/navigator/Navigator";
-import { openViewerWithTransition } from "./viewerTransition";
+import {
+  closeViewerWithTransition,
+  flightLanded,
+  flightUnderWay,
+  openViewerWithTransition,
+} from "./viewerTransition";
 
 /** A browser's view transitions, run by hand: the update waits until `runUpdate`. */
 function fakeViewTransitions(finished: () => Promise<void>) {
@@ -110,5 +115,78 @@ describe("opening the viewer with a flight", () => {
     });
     expect(unhandled).toEqual([]);
     expect(names(navigator)).toEqual(["dashboard", "gallery", "viewer"]);
+  });
+});
+
+describe("closing the viewer with a flight", () => {
+  /** A grid page with tile 3 on screen, under the viewer page showing picture 3. */
+  function gridUnderViewer() {
+    document.body.innerHTML = `
+      <div class="nav-page" id="grid">
+        <div class="gallery-cell" style="content-visibility: auto">
+          <button class="gallery-tile"><img data-transition-tag="3"></button>
+        </div>
+      </div>
+      <div class="nav-page" id="viewer">
+        <div class="viewer-first-page"><div class="viewer-zoom-target">
+          <img class="viewer-full" data-transition-tag="3">
+        </div></div>
+      </div>`;
+    const tileImg = document.querySelector<HTMLElement>(".gallery-tile img")!;
+    tileImg.getBoundingClientRect = () =>
+      ({ top: 10, left: 10, bottom: 110, right: 110, width: 100, height: 100 }) as DOMRect;
+    return {
+      viewer: document.getElementById("viewer")!,
+      box: document.querySelector<HTMLElement>(".viewer-zoom-target")!,
+      cell: document.querySelector<HTMLElement>(".gallery-cell")!,
+      tileImg,
+    };
+  }
+
+  it("flies the shown picture into its tile, drawing that tile's cell for the flight", async () => {
+    let land: () => void = () => {};
+    const transitions = fakeViewTransitions(() => new Promise<void>((r) => (land = r)));
+    const { viewer, box, cell, tileImg } = gridUnderViewer();
+    // Called as the page is popped, before the navigator's view has marked it as leaving.
+    closeViewerWithTransition(() => viewer.remove());
+    expect(box.style.viewTransitionName).toBe("picture-flight");
+    expect(viewer.style.viewTransitionName).toBe("picture-flight-backdrop");
+    expect(document.documentElement.getAttribute("data-picture-flight")).toBe("close");
+    expect(flightUnderWay()).toBe(true);
+
+    transitions.runUpdate();
+    expect(document.getElementById("viewer")).toBeNull();
+    expect(tileImg.style.viewTransitionName).toBe("picture-flight");
+    expect(cell.style.contentVisibility).toBe("visible");
+
+    land();
+    await flightLanded();
+    await Promise.resolve();
+    expect(tileImg.style.viewTransitionName).toBe("");
+    expect(cell.style.contentVisibility).toBe("auto");
+    expect(document.documentElement.hasAttribute("data-picture-flight")).toBe(false);
+    expect(flightUnderWay()).toBe(false);
+  });
+
+  it("a tile scrolled off screen gets no flight to it; the viewer still goes", () => {
+    const transitions = fakeViewTransitions(() => Promise.resolve());
+    const { viewer, tileImg } = gridUnderViewer();
+    tileImg.getBoundingClientRect = () =>
+      ({ top: -300, left: 10, bottom: -200, right: 110, width: 100, height: 100 }) as DOMRect;
+    closeViewerWithTransition(() => viewer.remove());
+    transitions.runUpdate();
+    expect(document.getElementById("viewer")).toBeNull();
+    expect(tileImg.style.viewTransitionName).toBe("");
+  });
+
+  it("without view transitions the viewer simply goes", () => {
+    const { viewer } = gridUnderViewer();
+    let finished = 0;
+    closeViewerWithTransition(() => {
+      finished++;
+      viewer.remove();
+    });
+    expect(finished).toBe(1);
+    expect(flightUnderWay()).toBe(false);
   });
 });

@@ -36,6 +36,8 @@ export interface PreviewState {
 /** `window.devicePreview`: the journal of platform calls and the phone's controls. */
 export interface DevicePreview {
   journal: JournalEntry[];
+  /** Empties the journal (a long measured session keeps only what its last step called). */
+  clearJournal(): void;
   state(): PreviewState;
   lifecycle(state: LifecycleState): void;
   setNetwork(type: NetworkType): void;

@@ -28,6 +28,22 @@ describe("Journal", () => {
     expect(journal.entries[0]?.result).toBe("done");
   });
 
+  test("clearing empties the same array; a call under way then is not listed again", async () => {
+    let changes = 0;
+    const journal = new Journal(() => changes++);
+    const held = journal.entries;
+    const slow = deferred<string>();
+    const pending = journal.call("urls", "open", { url: "a" }, () => slow.promise);
+    journal.clear();
+    expect(held).toBe(journal.entries);
+    expect(held).toEqual([]);
+    expect(changes).toBeGreaterThan(1);
+    slow.resolve("done");
+    await pending;
+    await journal.call("urls", "canOpen", { url: "b" }, async () => true);
+    expect(held.map((e) => e.call)).toEqual(["canOpen"]);
+  });
+
   test("journals bytes as length and SHA-256, in arguments and results, nested or sliced", async () => {
     const journal = new Journal(() => {});
     const framed = new Uint8Array([0, 97, 98, 99, 0]).subarray(1, 4);

@@ -30,6 +30,15 @@ export class Journal {
     private readonly limit = JOURNAL_LIMIT,
   ) {}
 
+  /**
+   * Empties the journal in place (pages hold the array). Calls under way complete their
+   * entries, which are no longer listed.
+   */
+  clear(): void {
+    this.entries.length = 0;
+    this.onChange();
+  }
+
   /** Journals an asynchronous call; resolves once its entry holds the outcome. */
   async call<T>(service: string, call: string, args: unknown, run: () => Promise<T>): Promise<T> {
     const digests: Array<Promise<void>> = [];

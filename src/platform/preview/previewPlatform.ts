@@ -372,6 +372,7 @@ export function buildPreviewPlatform(deps: PreviewDependencies): PreviewBinding 
 
   const devicePreview: DevicePreview = {
     journal: journal.entries,
+    clearJournal: () => journal.clear(),
     state: () => ({ ...state, device: { ...state.device }, unopenable: [...state.unopenable] }),
     lifecycle(next) {
       check(LIFECYCLE_STATES, next, "lifecycle state");

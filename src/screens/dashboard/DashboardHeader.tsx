@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import type { DashboardConfig } from "../../core/config/types";
 import { ActivityAppBar } from "../frame/ActivityAppBar";
 import { ContactsBar } from "../links/ContactsBar";
@@ -38,7 +38,7 @@ export function useHeaderHeight(collapsed: boolean, from: number, to: number): n
  * floating). Below the toolbar, in the flexible space, sits the contacts bar; its visible
  * room is the expanded height minus the toolbar height.
  */
-export function DashboardHeader({
+export const DashboardHeader = memo(function DashboardHeader({
   dashboard,
   scrolledUnder,
   searchOpen = false,
@@ -81,4 +81,4 @@ export function DashboardHeader({
       </div>
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from "react";
+import { useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { DashboardConfig } from "../../core/config/types";
 import { useAppConfig } from "../../core/AppConfigContext";
 import { resolveCards } from "../../core/config/resolveCards";
@@ -52,6 +52,13 @@ function DashboardLayers({ dashboard }: { dashboard: DashboardConfig }) {
   const [headerOffset, setHeaderOffset] = useState(0);
   const searchOpen = useDashboardSearchOpen();
   useElasticOverscroll(scroller, content);
+  const offsetOf = (top: number) => Math.round(Math.min(Math.max(top, 0), dashboard.headerHeight));
+  // Only the open search panel and its results follow the header; while it is closed a
+  // scroll redraws nothing here, and the panel reads where the header is when it opens.
+  useLayoutEffect(() => {
+    if (searchOpen && scroller.current) setHeaderOffset(offsetOf(scroller.current.scrollTop));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [searchOpen]);
   // Scrolling the header away must not redraw every card.
   const grid = useMemo(
     () => <CardGrid cards={cards} columns={dashboard.gridColumns} />,
@@ -76,7 +83,7 @@ function DashboardLayers({ dashboard }: { dashboard: DashboardConfig }) {
           onScroll={(e) => {
             const top = e.currentTarget.scrollTop;
             setScrolledUnder(top > dashboard.headerHeight);
-            setHeaderOffset(Math.round(Math.min(Math.max(top, 0), dashboard.headerHeight)));
+            if (searchOpen) setHeaderOffset(offsetOf(top));
           }}
           style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
         >

@@ -37,6 +37,21 @@ export interface TextMatch {
   readonly score: number;
 }
 
+/**
+ * The matcher over a list of texts, kept while the list lives: building it (the library's own
+ * index of every text) cost more than a search, on every keystroke.
+ */
+const matchers = new WeakMap<readonly string[], Fuse<string>>();
+
+function matcherFor(texts: readonly string[]): Fuse<string> {
+  let fuse = matchers.get(texts);
+  if (!fuse) {
+    fuse = new Fuse(texts, BITAP_OPTIONS);
+    matchers.set(texts, fuse);
+  }
+  return fuse;
+}
+
 const REGEXP_SPECIALS = /[.*+?^${}()|[\]\\/-]/g;
 
 /**
@@ -80,7 +95,7 @@ export function fuzzyMatch(texts: readonly string[], query: string): TextMatch[]
     // The library splits a longer pattern into pieces instead of refusing it, hence the guard.
     // It decides which texts match; the score it reports is that of the last place its search
     // looked at, not the best one, so each match is scored afresh.
-    const found = new Fuse(texts, BITAP_OPTIONS).search(query);
+    const found = matcherFor(texts).search(query);
     for (const r of found) {
       const score = exact.has(r.refIndex)
         ? 0

@@ -17,14 +17,30 @@ export function buildSearchIndex(config: AppConfig): SearchIndex {
   return index;
 }
 
-/**
- * The activities a (non-empty) query finds, best first, each once. The index is built anew
- * for every query: it is small, and a cache would have to follow the configuration.
- */
+interface PreparedIndex {
+  readonly index: SearchIndex;
+  /** The index's texts, one array for the configuration's life: the matcher keeps its own
+   * index of them from one keystroke to the next. */
+  readonly keys: readonly string[];
+}
+
+/** The configuration never changes, so its index is built once, on the first search. */
+const prepared = new WeakMap<AppConfig, PreparedIndex>();
+
+function preparedIndex(config: AppConfig): PreparedIndex {
+  let entry = prepared.get(config);
+  if (!entry) {
+    const index = buildSearchIndex(config);
+    entry = { index, keys: [...index.keys()] };
+    prepared.set(config, entry);
+  }
+  return entry;
+}
+
+/** The activities a (non-empty) query finds, best first, each once. */
 export function searchActivities(config: AppConfig, query: string): ActivityConfig[] {
-  const index = buildSearchIndex(config);
+  const { index, keys } = preparedIndex(config);
   if (index.size === 0) return [];
-  const keys = [...index.keys()];
   const found = new Set<ActivityConfig>();
   for (const match of fuzzyMatch(keys, query)) {
     for (const activity of index.get(keys[match.index]!) ?? []) found.add(activity);

@@ -1,0 +1,225 @@
+// Memory over a long session: rounds of gallery → viewer → five swipes → back → back, and
+// rounds of opening and closing the crop screen. After every round the preview's journal is
+// emptied (it grows by design), garbage is collected and the page's JS heap, DOM nodes,
+// <img> elements and detached DOM nodes are read over the DevTools protocol. Growth is from
+// round 10 (after warm-up: caches, code and fonts in) to the last round. No CPU slowdown:
+// these are sizes, not times.
+import { GALLERIES, openDashboard, pageHelpers, phoneContext, sleep } from "./lib.mjs";
+
+const STEP_MS = 30_000;
+const VIEWER_ROUNDS = Number.parseInt(process.env.BENCH_MEMORY_ROUNDS ?? "", 10) || 150;
+const CROP_ROUNDS = Math.max(11, Math.round((VIEWER_ROUNDS * 2) / 3));
+/** The round growth is measured from: the first ten fill caches that then stay full. */
+const BASE_ROUND = 10;
+const SWIPES = 5;
+const TOP = ".nav-page:last-child";
+
+/** One-finger swipe from right to left over the viewer: the next picture. */
+async function swipeLeft(cdp, box) {
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.8;
+  const to = box.x + box.width * 0.2;
+  const at = (x) => [{ x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(from) });
+  for (let i = 1; i <= 4; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: at(from + ((to - from) * i) / 4),
+    });
+    await sleep(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+async function sample(page, cdp) {
+  await page.evaluate(() => window.devicePreview?.clearJournal?.());
+  // Twice: objects freed by the first collection's finalisers go in the second.
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const metric = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  const images = await page.evaluate(() => document.images.length);
+  // Read last, and the DOM domain switched off again: while it is on, DevTools holds on to
+  // every node it has named, which would itself keep detached nodes alive.
+  let detached = NaN;
+  try {
+    await cdp.send("DOM.enable");
+    detached = (await cdp.send("DOM.getDetachedDomNodes")).detachedNodes.length;
+  } catch {
+    // An older browser without the call: not measured.
+  } finally {
+    await cdp.send("DOM.disable").catch(() => undefined);
+  }
+  return {
+    heap: metric("JSHeapUsedSize"),
+    nodes: metric("Nodes"),
+    listeners: metric("JSEventListeners"),
+    images,
+    detached,
+  };
+}
+
+async function session(browser, baseURL, rounds, query, round) {
+  const context = await phoneContext(browser, baseURL);
+  try {
+    await context.addInitScript(pageHelpers);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
+    // A long session meets the rate-app prompt; the user declines it for good.
+    const rate = page.getByRole("dialog", { name: "Rate app" });
+    await page.addLocatorHandler(rate, () =>
+      rate.getByRole("button", { name: "NO THANKS" }).click(),
+    );
+    await openDashboard(page, query);
+    await sleep(1000);
+    const state = {};
+    const curve = [];
+    for (let i = 1; i <= rounds; i++) {
+      try {
+        await round(page, cdp, state, i);
+      } catch (error) {
+        const seen = await page
+          .evaluate(() => ({
+            route: document.querySelector(".nav-page:last-child")?.getAttribute("data-route"),
+            dialogs: [...document.querySelectorAll("[role=dialog]")].map(
+              (d) => d.getAttribute("aria-label") ?? d.textContent?.slice(0, 40),
+            ),
+            flying: document.documentElement.matches(":active-view-transition"),
+          }))
+          .catch(() => null);
+        if (process.env.BENCH_FAIL_SHOT)
+          await page.screenshot({ path: process.env.BENCH_FAIL_SHOT });
+        throw new Error(
+          `round ${i}, ${state.step}: ${String(error).split("\n")[0]} (on screen: ${JSON.stringify(seen)})`,
+        );
+      }
+      curve.push(await sample(page, cdp));
+    }
+    curve.keyTurns = state.keyTurns ?? 0;
+    return curve;
+  } finally {
+    await context.close();
+  }
+}
+
+const viewerActive = (page) => page.locator(`${TOP} .swiper-slide-active .viewer-full--shown`);
+
+async function viewerRound(page, cdp, state) {
+  state.step = "opening the gallery";
+  await page.getByRole("button", { name: GALLERIES[0].card }).tap({ timeout: STEP_MS });
+  const tile = page.locator(`${TOP} .gallery-tile`).first();
+  await tile.locator("img.tile-picture--shown").waitFor({ timeout: STEP_MS });
+  await tile.tap({ timeout: STEP_MS });
+  state.step = "opening the viewer";
+  await viewerActive(page).waitFor({ timeout: STEP_MS });
+  const box = await page.locator(`${TOP} .viewer-pager`).boundingBox();
+  if (!box) throw new Error("the viewer has no pager");
+  const shownIndex = () =>
+    page.evaluate((top) => {
+      const img = document.querySelector(
+        `${top} .swiper-slide-active img.viewer-full.viewer-full--shown`,
+      );
+      return img ? Number(img.getAttribute("data-transition-tag")) : -1;
+    }, TOP);
+  let at = await shownIndex();
+  for (let s = 1; s <= SWIPES; s++) {
+    state.step = `swipe ${s}`;
+    const from = at;
+    // A swipe that lands while the pager is still settling can be taken as a short drag: it is
+    // made again, as a person would. A slow one that lands late still counts once.
+    for (let attempt = 1; at === from; attempt++) {
+      if (attempt > 3) throw new Error(`the viewer stayed on picture ${from}`);
+      // Swipes go past Playwright's handlers: a prompt that came up is answered here.
+      const prompt = page.getByRole("dialog", { name: "Rate app" });
+      if (await prompt.isVisible()) await prompt.getByRole("button", { name: "NO THANKS" }).click();
+      // A touch swipe the pager did not take twice is made with the arrow key instead, so
+      // the round goes on; how often is counted and printed.
+      if (attempt < 3) await swipeLeft(cdp, box);
+      else {
+        state.keyTurns = (state.keyTurns ?? 0) + 1;
+        await page.keyboard.press("ArrowRight");
+      }
+      const deadline = Date.now() + 5000;
+      while (Date.now() < deadline && (at = await shownIndex()) === from) await sleep(100);
+    }
+    await sleep(400);
+    at = await shownIndex();
+  }
+  state.step = "back to the grid";
+  await page.evaluate(() => window.devicePreview?.back());
+  await page.locator(`${TOP} .gallery-scroll`).waitFor({ timeout: STEP_MS });
+  await page.waitForFunction(() => !document.documentElement.matches(":active-view-transition"));
+  state.step = "back to the dashboard";
+  await page.evaluate(() => window.devicePreview?.back());
+  await page
+    .getByRole("heading", { name: "Tessamor wallpapers", level: 1 })
+    .waitFor({ timeout: STEP_MS });
+  await page.waitForFunction(() => document.querySelectorAll(".nav-page").length === 1);
+}
+
+async function cropRound(page, cdp, state) {
+  state.step = "opening the viewer";
+  if (!state.inViewer) {
+    await page.getByRole("button", { name: GALLERIES[0].card }).tap({ timeout: STEP_MS });
+    const tile = page.locator(`${TOP} .gallery-tile`).first();
+    await tile.locator("img.tile-picture--shown").waitFor({ timeout: STEP_MS });
+    await tile.tap({ timeout: STEP_MS });
+    await viewerActive(page).waitFor({ timeout: STEP_MS });
+    state.inViewer = true;
+  }
+  state.step = "opening the crop screen";
+  await page
+    .locator(TOP)
+    .getByRole("button", { name: /set as wallpaper/i })
+    .tap({ timeout: STEP_MS });
+  const crop = page.locator(".crop-screen");
+  await crop.waitFor({ state: "visible", timeout: STEP_MS });
+  await crop.evaluate(async (el) => {
+    const image = /** @type {any} */ (el.querySelector("cropper-image"));
+    await image?.$ready?.();
+  });
+  state.step = "closing the crop screen";
+  await page.getByRole("button", { name: "Close" }).tap({ timeout: STEP_MS });
+  await crop.waitFor({ state: "detached", timeout: STEP_MS });
+}
+
+const KB = 1024;
+const MEASURES = [
+  ["heap", "JS heap", (v) => `${(v / KB / KB).toFixed(2)} MB`],
+  ["nodes", "DOM nodes", (v) => `${Math.round(v)}`],
+  ["images", "<img>", (v) => `${Math.round(v)}`],
+  ["detached", "detached nodes", (v) => (Number.isFinite(v) ? `${Math.round(v)}` : "n/a")],
+];
+
+function rows(label, curve) {
+  const base = curve[BASE_ROUND - 1];
+  const last = curve.at(-1);
+  return MEASURES.map(([key, what, fmt]) => {
+    const growth =
+      base[key] > 0 ? ((last[key] - base[key]) / base[key]) * 100 : last[key] > 0 ? Infinity : 0;
+    const peak = Math.max(...curve.slice(BASE_ROUND - 1).map((s) => s[key]));
+    return {
+      name: `memory growth, ${label}, ${what}`,
+      figure: Number.isFinite(growth) ? `${growth.toFixed(1)} %` : "n/a",
+      target: "≤ 2 %",
+      floor: "",
+      notes:
+        `round 1 ${fmt(curve[0][key])}, round ${BASE_ROUND} ${fmt(base[key])}, round ${curve.length} ${fmt(last[key])}` +
+        ` (peak after round ${BASE_ROUND}: ${fmt(peak)}); after a forced GC, journal emptied each round` +
+        (curve.keyTurns
+          ? `; ${curve.keyTurns} page turns by arrow key (a swipe not taken twice)`
+          : "") +
+        (key === "heap" ? `; JS listeners ${curve[0].listeners} → ${last.listeners}` : ""),
+    };
+  });
+}
+
+export async function memory({ browser, baseURL }) {
+  const viewer = await session(browser, baseURL, VIEWER_ROUNDS, "ads=never", viewerRound);
+  const crop = await session(browser, baseURL, CROP_ROUNDS, "ads=never", cropRound);
+  return [
+    ...rows(`${VIEWER_ROUNDS} viewer rounds`, viewer),
+    ...rows(`${CROP_ROUNDS} crop rounds`, crop),
+  ];
+}
