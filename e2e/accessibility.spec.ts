@@ -1,6 +1,15 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
-import { openApp, openDashboard, viewerSettled, closeInterstitials } from "./helpers";
+import {
+  EXTRAS_OFF,
+  cropAndChoose,
+  messageBar,
+  openApp,
+  openDashboard,
+  previewCommand,
+  viewerSettled,
+  closeInterstitials,
+} from "./helpers";
 
 // Not about ads: an interstitial that takes an opening over is closed.
 test.beforeEach(({ page }) => closeInterstitials(page));
@@ -16,6 +25,11 @@ const CONFIGURED_CONTRAST: readonly { screen: string; target: RegExp; why: strin
     screen: "dashboard",
     target: /aria-label="About"/,
     why: "the About icon 0xFF001836 on the dark dashboard header",
+  },
+  {
+    screen: "dashboard",
+    target: /aria-label="(Favourites|Recent wallpapers)"/,
+    why: "the extras' actions take the configured action colour of About, 0xFF001836",
   },
   {
     screen: "*",
@@ -133,5 +147,44 @@ test.describe("screen reader checks", () => {
     await preview.getByRole("button", { name: "Lock screen" }).click();
     await expect(preview.getByRole("img", { name: /behind the lock screen/ })).toBeVisible();
     expect(await violations(page, "preview")).toEqual([]);
+  });
+});
+
+test.describe("screen reader checks of the extras", () => {
+  test.skip(EXTRAS_OFF, "the extras are switched off in this run");
+
+  test("Favourites and Recent wallpapers, empty and with entries, the row menu and the heart", async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    await page.getByRole("button", { name: "Favourites" }).click();
+    await expect(page.getByRole("heading", { name: "No favourites yet" })).toBeVisible();
+    expect(await violations(page, "favourites")).toEqual([]);
+    await previewCommand(page, "back");
+    await page.getByRole("button", { name: "Recent wallpapers" }).click();
+    await expect(page.getByRole("heading", { name: "No wallpapers yet" })).toBeVisible();
+    expect(await violations(page, "recent")).toEqual([]);
+    await previewCommand(page, "back");
+
+    await openGalleryPicture(page, "Calvenne wallpapers", 1);
+    await page.getByRole("button", { name: "Add to favourites" }).click();
+    await expect(messageBar(page, "Added to favourites")).toBeVisible();
+    expect(await violations(page, "viewer")).toEqual([]);
+    await cropAndChoose(page, "Home screen");
+    await expect(messageBar(page, "Wallpaper set")).toBeVisible();
+    await previewCommand(page, "back");
+    await previewCommand(page, "back");
+
+    await page.getByRole("button", { name: "Favourites" }).click();
+    await expect(page.locator(".nav-page:last-child .gallery-tile")).toHaveCount(1);
+    expect(await violations(page, "favourites")).toEqual([]);
+    await previewCommand(page, "back");
+    await page.getByRole("button", { name: "Recent wallpapers" }).click();
+    const row = page.getByRole("list", { name: "Recent wallpapers" }).getByRole("button");
+    await expect(row).toHaveCount(1);
+    expect(await violations(page, "recent")).toEqual([]);
+    await row.click();
+    await expect(page.getByRole("menu")).toBeVisible();
+    expect(await violations(page, "recent menu")).toEqual([]);
   });
 });

@@ -15,7 +15,8 @@ test.describe("dashboard", () => {
     await expect(
       page.getByRole("heading", { name: "Dorvista wallpapers", level: 2 }),
     ).toBeVisible();
-    const cards = page.getByRole("button", { name: /wallpapers$|^more apps$/ });
+    // The cards' own buttons: the app bar's actions are not cards.
+    const cards = tiles.getByRole("button", { name: /wallpapers$|^more apps$/ });
     await expect(cards).toHaveText([
       "Tessamor wallpapers",
       "Calvenne wallpapers",

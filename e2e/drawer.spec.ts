@@ -1,5 +1,12 @@
 import { expect, test } from "@playwright/test";
-import { appBarTitle, openDashboard, previewCommand, screenSettled, swipe } from "./helpers";
+import {
+  EXTRAS_OFF,
+  appBarTitle,
+  openDashboard,
+  previewCommand,
+  screenSettled,
+  swipe,
+} from "./helpers";
 
 test.describe("navigation drawer in the preview's drawer variant", () => {
   test("opens from the menu button; an entry closes it and opens the gallery", async ({ page }) => {
@@ -12,6 +19,8 @@ test.describe("navigation drawer in the preview's drawer variant", () => {
       /Tessamor wallpapers/,
       /Calvenne wallpapers/,
       /Dorvista wallpapers/,
+      // The screens beyond the design come after the configured entries.
+      ...(EXTRAS_OFF ? [] : [/Favourites/, /Recent wallpapers/]),
       /About/,
     ]);
     await drawer.getByRole("button", { name: "Calvenne wallpapers" }).click();

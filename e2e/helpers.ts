@@ -54,11 +54,25 @@ function parseEnvelope(request: Request): Record<string, unknown>[] {
   return out;
 }
 
+/**
+ * `E2E_EXTRAS=off` runs the specs against the designed app: every app address the helpers
+ * make then carries `extras=off`, so the designed behaviour is checked with the features
+ * beyond the design switched off (`npm test` runs them switched on).
+ */
+export const EXTRAS_OFF = process.env["E2E_EXTRAS"] === "off";
+
+/** The preview's app page with `query`, and `extras=off` under `E2E_EXTRAS=off`. */
+export function previewUrl(query = ""): string {
+  const params = query ? `&${query}` : "";
+  const extras = EXTRAS_OFF && !new URLSearchParams(query).has("extras") ? "&extras=off" : "";
+  return `/index.html?preview${params}${extras}`;
+}
+
 /** Opens the app page in the device preview with the clock under the test's control. */
 export async function openApp(page: Page, query = ""): Promise<Hosts> {
   await page.clock.install();
   const hosts = await routeHosts(page);
-  await page.goto(`/index.html?preview&${withAdsSetting(query)}`);
+  await page.goto(previewUrl(withAdsSetting(query)));
   return hosts;
 }
 

@@ -1,6 +1,15 @@
 import { expect, test, type Page } from "@playwright/test";
 import { GALLERY_PICTURES } from "../src/core/build_config/pictures.generated";
-import { appBarTitle, openDashboard, viewerSettled, closeInterstitials } from "./helpers";
+import {
+  EXTRAS_OFF,
+  appBarTitle,
+  cropAndChoose,
+  messageBar,
+  openDashboard,
+  previewCommand,
+  viewerSettled,
+  closeInterstitials,
+} from "./helpers";
 
 // Not about ads: an interstitial that takes an opening over is closed.
 test.beforeEach(({ page }) => closeInterstitials(page));
@@ -127,5 +136,43 @@ test.describe("keys in the viewer", () => {
     await expect(dialog).toHaveCount(0);
     await expect(page.locator(".picture-viewer")).toBeVisible();
     await expect(page.getByRole("button", { name: "Share" })).toBeVisible();
+  });
+});
+
+test.describe("the extras by keyboard", () => {
+  test.skip(EXTRAS_OFF, "the extras are switched off in this run");
+
+  test("the heart, the Recent wallpapers row and its menu work by keys, focus showing", async ({
+    page,
+  }) => {
+    await openGallery2(page);
+    await page.locator(`.gallery-tile:has([data-transition-tag="1"])`).click();
+    await viewerSettled(page);
+    const heart = page.getByRole("button", { name: "Add to favourites" });
+    await heart.focus();
+    await page.keyboard.press("Enter");
+    await expect(messageBar(page, "Added to favourites")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Remove from favourites" })).toBeFocused();
+    await cropAndChoose(page, "Home screen");
+    await expect(messageBar(page, "Wallpaper set")).toBeVisible();
+    await previewCommand(page, "back");
+    await previewCommand(page, "back");
+
+    await page.getByRole("button", { name: "Recent wallpapers" }).click();
+    const row = page.getByRole("list", { name: "Recent wallpapers" }).getByRole("button");
+    await expect(row).toHaveCount(1);
+    expect(await controlsWithoutVisibleFocus(page)).toEqual([]);
+    await row.focus();
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("menuitem", { name: "Set again" })).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("menu")).toHaveCount(0);
+    await expect(row).toBeFocused();
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("ArrowDown");
+    await expect(page.getByRole("menuitem", { name: "Open" })).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(page.locator(".picture-viewer")).toBeVisible();
+    await expect.poll(() => appBarTitle(page)).toBe(G2[1]!.title);
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { DASHBOARD_TITLE, journalCalls, routeHosts } from "./helpers";
+import { DASHBOARD_TITLE, journalCalls, previewUrl, routeHosts } from "./helpers";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const FIRST_START = new Date("2026-03-02T08:00:00Z");
@@ -8,7 +8,7 @@ const FIRST_START = new Date("2026-03-02T08:00:00Z");
 async function firstStart(page: Page) {
   await page.clock.install({ time: FIRST_START });
   await routeHosts(page);
-  await page.goto("/index.html?preview");
+  await page.goto(previewUrl());
   // The splash arms its timer once the app has started; only then can time run out.
   await expect(page.locator(".splash")).toBeVisible();
   await page.clock.fastForward(5100);

@@ -4,6 +4,7 @@ import {
   DASHBOARD_TITLE,
   journalCalls,
   openDashboard,
+  previewUrl,
   routeHosts,
   closeInterstitials,
 } from "./helpers";
@@ -59,7 +60,7 @@ test.describe("the boot splash", () => {
       await held;
       await route.continue();
     });
-    await page.goto("/index.html?preview", { waitUntil: "commit" });
+    await page.goto(previewUrl(), { waitUntil: "commit" });
     await page.waitForFunction(() => {
       const img = document.querySelector<HTMLImageElement>("#boot-splash img");
       return img !== null && img.complete && img.naturalWidth > 0;

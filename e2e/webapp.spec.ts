@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { DASHBOARD_TITLE, routeHosts } from "./helpers";
+import { DASHBOARD_TITLE, previewUrl, routeHosts } from "./helpers";
 import { webAppPort } from "./ports";
 
 // The browser build (dist/), served beside the preview build.
@@ -78,7 +78,7 @@ test.describe("the installable web app", () => {
   test("the preview build registers no service worker", async ({ page }) => {
     await page.clock.install();
     await routeHosts(page);
-    await page.goto("/index.html?preview");
+    await page.goto(previewUrl());
     await showDashboard(page);
     expect(await page.locator('link[rel="manifest"]').count()).toBe(0);
     expect(

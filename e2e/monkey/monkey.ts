@@ -78,7 +78,7 @@ async function snapshot(page: Page): Promise<Snapshot> {
     const modal = [...document.querySelectorAll('[role="dialog"]')].filter((d) => shown(d)).pop();
     const scope: ParentNode = modal ?? document;
     for (const el of scope.querySelectorAll(
-      "button, a[href], [role='button'], .gallery-tile, .dp-home-app",
+      "button, a[href], [role='button'], [role='menuitem'], .gallery-tile, .dp-home-app",
     )) {
       const r = shown(el);
       if (!r) continue;
@@ -113,15 +113,19 @@ async function snapshot(page: Page): Promise<Snapshot> {
             ? "crop"
             : top?.querySelector(".picture-viewer")
               ? "viewer"
-              : top?.querySelector(".gallery-scroll, .gallery-grid")
-                ? "gallery"
-                : top?.querySelector(".dashboard-scroll")
-                  ? "dashboard"
-                  : top?.querySelector(".about-body")
-                    ? "about"
-                    : top?.querySelector(".splash")
-                      ? "splash"
-                      : "other";
+              : top?.getAttribute("data-route") === "/favourites"
+                ? "favourites"
+                : top?.getAttribute("data-route") === "/recent_wallpapers"
+                  ? "recent wallpapers"
+                  : top?.querySelector(".gallery-scroll, .gallery-grid")
+                    ? "gallery"
+                    : top?.querySelector(".dashboard-scroll")
+                      ? "dashboard"
+                      : top?.querySelector(".about-body")
+                        ? "about"
+                        : top?.querySelector(".splash")
+                          ? "splash"
+                          : "other";
     return {
       screen,
       view,

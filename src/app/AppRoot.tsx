@@ -20,9 +20,14 @@ import { setUpRatingPrompt } from "../services/RatingPrompt";
 import { RateDialogHost } from "../services/RateDialog";
 import { AppUpdateNotice } from "./AppUpdateNotice";
 import { ExtrasSlots } from "./ExtrasSlots";
+import type { ExtrasRuntime } from "./extras";
+import { ViewerActionsContext } from "../gallery/viewer/viewerActions";
+import { WallpaperSetWatchContext } from "../gallery/wallpaper/wallpaperSetWatch";
 
 /** This build carries no first-run dialog. One object, so the checks do not run per render. */
 const NO_FIRST_RUN: FirstRunTexts = {};
+
+const NO_VIEWER_ACTIONS: readonly never[] = [];
 
 interface PendingDialog {
   text: string;
@@ -40,6 +45,7 @@ export function AppRoot({
   observers = [],
   firstRun = NO_FIRST_RUN,
   resume = null,
+  extras = null,
 }: {
   config: AppConfig;
   device: DeviceInfo;
@@ -47,11 +53,14 @@ export function AppRoot({
   firstRun?: FirstRunTexts;
   /** Where the user was when the app was recreated: that stack replaces the splash. */
   resume?: ResumeRecord | null;
+  /** The switched-on features beyond the design; null in the designed app. */
+  extras?: ExtrasRuntime | null;
 }) {
   const [navigator] = useState(() => {
-    const routes = routeTable(config);
+    const routes = new Map(routeTable(config));
+    for (const [name, build] of extras?.routes ?? []) routes.set(name, build);
     const nav = new Navigator(routes, observers);
-    const restored = resume && restoredPages(resume, config, device, routes);
+    const restored = resume && restoredPages(resume, config, device, routes, extras ?? undefined);
     if (resume && !restored) debugLog("Resume record not used: a page cannot be built again");
     if (restored) for (const page of restored) nav.push(page);
     else nav.pushNamed(initialRoute(config));
@@ -109,11 +118,15 @@ export function AppRoot({
           <AppUpdateNotice />
           <NavigatorProvider navigator={navigator}>
             <RateDialogHost>
-              <div className="app-root" lang="en-US">
-                <ExtrasSlots extras={config.extras}>
-                  <NavigatorView />
-                </ExtrasSlots>
-              </div>
+              <ViewerActionsContext.Provider value={extras?.viewerActions ?? NO_VIEWER_ACTIONS}>
+                <WallpaperSetWatchContext.Provider value={extras?.setWatch ?? null}>
+                  <div className="app-root" lang="en-US">
+                    <ExtrasSlots extras={config.extras}>
+                      <NavigatorView />
+                    </ExtrasSlots>
+                  </div>
+                </WallpaperSetWatchContext.Provider>
+              </ViewerActionsContext.Provider>
             </RateDialogHost>
             {dialog && (
               <Dialog open onClose={() => {}} aria-labelledby={dialogTextId}>

@@ -39,6 +39,8 @@ function screenFor(activity: ActivityConfig): ReactNode {
       return <DashboardScreen dashboard={activity} />;
     case "about":
       return <AboutScreen about={activity} />;
+    case "extra":
+      throw new ModuleKindError(`Route ${activity.route} is no module`);
   }
 }
 

@@ -12,6 +12,10 @@ import { AnalyticsSwitch } from "./AnalyticsSwitch";
 import { AppRoot } from "./AppRoot";
 import { withDeveloperVariants } from "./developerVariants";
 import { scheduleController, withScheduleEntries } from "./scheduleWiring";
+import { withExtras, type ExtraScreens } from "./extrasConfig";
+import { createExtras, type ExtrasRuntime } from "./extras";
+import { favouritesStore, recentWallpapersStore } from "./extrasStores";
+import { settleInterruptedSet } from "../extras/recent/settleInterruptedSet";
 import { muiThemeFor } from "../core/theme/muiTheme";
 import { warmUpPictureViewer } from "../gallery/viewer/viewerLoader";
 import { activityOpener } from "../ads/ActivityOpener";
@@ -117,6 +121,32 @@ export async function runStartup(config: AppConfig): Promise<StartupResult> {
 const FALLBACK_DEVICE: DeviceInfo = { platform: "android" };
 
 /**
+ * The switched-on extras' stores, over the settings start-up loads anyway; a failure leaves
+ * the app as designed rather than not starting.
+ */
+async function extrasAtStart(
+  config: AppConfig,
+  screens: ExtraScreens,
+): Promise<ExtrasRuntime | null> {
+  if (!screens.favourites && !screens.recentWallpapers) return null;
+  try {
+    // The same store objects the schedule records into: two would each rewrite the same key.
+    const [favourites, recentWallpapers] = await Promise.all([
+      screens.favourites ? favouritesStore(config) : null,
+      screens.recentWallpapers ? recentWallpapersStore(config) : null,
+    ]);
+    const extras = createExtras(config, screens, { favourites, recentWallpapers });
+    if (extras?.recentWallpapers) {
+      void settleInterruptedSet(extras.recentWallpapers, platform().wallpaper, debugLog);
+    }
+    return extras;
+  } catch (error) {
+    reportUncaught(error);
+    return null;
+  }
+}
+
+/**
  * Where the user was when Android recreated the app in the middle of a wallpaper change, if
  * that was moments ago; read once and removed.
  */
@@ -165,8 +195,10 @@ function warmUpWhileSplashShows(config: AppConfig): void {
  * else inside the guarded zone whose handler hands uncaught errors to error reporting.
  */
 export function main(container: HTMLElement): Root {
-  const config = withScheduleEntries(
-    withDeveloperVariants(buildAppConfig(), platform().developerVariants),
+  // The developer variants first, so the screens beyond the design take the variant's drawer
+  // and search too.
+  const { config, screens } = withExtras(
+    withScheduleEntries(withDeveloperVariants(buildAppConfig(), platform().developerVariants)),
   );
   setDebugLogHook(silentLog);
   const client = platform().errorReporting;
@@ -192,6 +224,7 @@ export function main(container: HTMLElement): Root {
     }
     if (result.completed) activityOpener().register(new AnalyticsSwitch(settingsStore()));
     const resume = await resumeRecordAtStart();
+    const extras = await extrasAtStart(config, screens);
     root.render(
       <>
         <AppRoot
@@ -199,6 +232,7 @@ export function main(container: HTMLElement): Root {
           device={result.device}
           observers={[new NavigationBreadcrumbs(client)]}
           resume={resume}
+          extras={extras}
         />
         <BootSplashRemover />
       </>,

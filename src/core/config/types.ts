@@ -244,7 +244,15 @@ export interface AboutConfig extends ActivityCommon {
   readonly developerPageUrl: string;
 }
 
-export type ActivityConfig = GalleryConfig | DashboardConfig | AboutConfig;
+/**
+ * A screen of our own beyond the design (recent wallpapers). It is no module: the route
+ * table gets its route from the composition root, and nothing of the builder refers to it.
+ */
+export interface ExtraScreenConfig extends ActivityCommon {
+  readonly kind: "extra";
+}
+
+export type ActivityConfig = GalleryConfig | DashboardConfig | AboutConfig | ExtraScreenConfig;
 
 interface CardBase {
   /** Unique identity, so the grid removes exactly the card that asked for it. */

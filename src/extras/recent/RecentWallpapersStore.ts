@@ -172,6 +172,11 @@ export class RecentWallpapersStore extends ListenableList<RecentWallpaper> {
     void this.deps.settings.setText(PENDING_WALLPAPER_KEY, JSON.stringify(encodeChange(pending)));
   }
 
+  /** The job written down by `expect` whose outcome has not been heard yet, if any. */
+  get pendingJob(): string | null {
+    return this.pending?.jobId ?? null;
+  }
+
   /** The job ended in "Wallpaper set": records what `expect` wrote down for it. */
   jobSet(jobId: string): boolean {
     const pending = this.pending;

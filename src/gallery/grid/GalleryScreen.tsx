@@ -22,7 +22,7 @@ import { reportUncaught } from "../../services/errorReporting";
 import { ActivityFrame } from "../../screens/frame/ActivityFrame";
 import { ConnectionWatch } from "./ConnectionWatch";
 import { GalleryStateMachine, pageSizeFor } from "./GalleryStateMachine";
-import { picturesOf, type GalleryState } from "./galleryState";
+import { GALLERY_TEXTS, picturesOf, type GalleryState } from "./galleryState";
 import { GalleryTile } from "./GalleryTile";
 import { PullToRefresh } from "./PullToRefresh";
 import { StaticContentSource, type ContentSource } from "./pictureSource";
@@ -205,10 +205,16 @@ function PictureGrid({
 export function GalleryScreen({
   gallery,
   source,
+  sourceVersion,
+  emptyView,
 }: {
   gallery: GalleryConfig;
   /** Where the pictures come from; the gallery's configured list unless given. */
   source?: ContentSource;
+  /** Changes when the source's pictures changed: the grid fetches them again in place. */
+  sourceVersion?: unknown;
+  /** Shown instead of the "No pictures found" panel when the source has no pictures. */
+  emptyView?: React.ReactNode;
 }) {
   const navigator = useNavigator();
   const device = useDeviceInfo();
@@ -236,6 +242,13 @@ export function GalleryScreen({
     const timer = setTimeout(warmUpPictureViewer, VIEWER_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
+
+  const loadedVersion = useRef(sourceVersion);
+  useEffect(() => {
+    if (loadedVersion.current === sourceVersion) return;
+    loadedVersion.current = sourceVersion;
+    void machine.reload();
+  }, [machine, sourceVersion]);
 
   // Every layout pass (first display, rotation, any size change) runs a full load.
   useLayoutEffect(() => {
@@ -290,6 +303,10 @@ export function GalleryScreen({
       );
       break;
     case "GalleryMessage":
+      if (emptyView !== undefined && state.title === GALLERY_TEXTS.emptyTitle) {
+        body = emptyView;
+        break;
+      }
       body = (
         <MessagePanel
           title={state.title}

@@ -332,6 +332,28 @@ describe("refresh", () => {
   });
 });
 
+describe("reload: the source's pictures changed", () => {
+  test.each<[string, readonly PictureItem[], GalleryState]>([
+    ["fewer pictures", pictures(2), { kind: "GalleryLoaded", pictures: pictures(2) }],
+    ["none left", [], { kind: "GalleryMessage", ...EMPTY }],
+  ])("%s: the new list, with no loading state in between", async (_name, next, state) => {
+    const { machine, source, seen } = await loadedMachine(new ScriptedSource(), pictures(1, 2));
+    const reloading = machine.reload();
+    expect(seen).toEqual([]);
+    source.answer(next);
+    await reloading;
+    expect(seen).toEqual([state]);
+  });
+
+  test("a failure keeps the pictures shown", async () => {
+    const { machine, source, seen } = await loadedMachine(new ScriptedSource(), pictures(1, 2));
+    const reloading = machine.reload();
+    source.fail(new FormatError("broken"));
+    await reloading;
+    expect(seen).toEqual([{ kind: "GalleryRefreshFailed", ...ERROR, pictures: pictures(1, 2) }]);
+  });
+});
+
 describe("loadMore", () => {
   test("with the fixed-list source announces nothing and changes nothing", async () => {
     const configured = pictures(1, 2);

@@ -83,6 +83,22 @@ export class GalleryStateMachine extends StateMachine<GalleryState> {
     }
   }
 
+  /**
+   * Fetches the list again in place, as when the source's pictures changed: no loading
+   * state, the pictures shown stay until the new list is in.
+   */
+  async reload(): Promise<void> {
+    try {
+      await this.fullFetch();
+    } catch (error) {
+      this.announce({
+        kind: "GalleryRefreshFailed",
+        ...failureTexts(error),
+        pictures: this.pictures,
+      });
+    }
+  }
+
   async loadMore(): Promise<void> {
     if (this.state.kind === "GalleryLoadingMore") return;
     // A source without pages delivered everything in its first response.

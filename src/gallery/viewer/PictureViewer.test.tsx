@@ -11,6 +11,9 @@ import { renderApp } from "../../test/renderApp";
 import { CropViewContext, type CropViewProps } from "../wallpaper/CropScreen";
 import { PictureViewer, type DevicePlatform } from "./PictureViewer";
 import { PagerContext, type PagerProps } from "./ViewerPage";
+import { ViewerActionsContext, type ViewerAction } from "./viewerActions";
+import { WallpaperSetWatchContext, type WallpaperSetWatch } from "../wallpaper/wallpaperSetWatch";
+import { WallpaperLocation } from "../wallpaper/wallpaperState";
 
 const config = buildAppConfig();
 const gallery = config.modules.find((m) => m.activity.kind === "gallery")!
@@ -44,6 +47,8 @@ function FakePager(props: PagerProps) {
   return <div data-testid="fake-pager" />;
 }
 
+const CUT_RECT = { x: 0, y: 0, width: 9, height: 18 };
+
 /** Stands in for the cropper: `cropResult` decides what a cut gives. */
 const cropView = {
   props: null as CropViewProps | null,
@@ -59,7 +64,9 @@ async function cropButtonOnceDrawn(): Promise<HTMLElement> {
 
 function FakeCropView(props: CropViewProps) {
   cropView.props = props;
-  useImperativeHandle(props.ref, () => ({ crop: () => cropView.cropResult() }));
+  useImperativeHandle(props.ref, () => ({
+    crop: () => cropView.cropResult().then((bytes) => ({ bytes, rect: CUT_RECT })),
+  }));
   // The picture is drawn as soon as the view has it.
   useEffect(() => props.onPictureReady?.(), [props]);
   return <div data-testid="fake-crop-view" />;
@@ -87,17 +94,28 @@ afterEach(() => logs.restore());
 function open({
   startIndex = 5,
   devicePlatform = "android" as DevicePlatform,
-}: { startIndex?: number; devicePlatform?: DevicePlatform } = {}) {
+  watch = null,
+  actions = [],
+}: {
+  startIndex?: number;
+  devicePlatform?: DevicePlatform;
+  watch?: WallpaperSetWatch | null;
+  actions?: readonly ViewerAction[];
+} = {}) {
   return renderApp(
     () => (
       <PagerContext.Provider value={FakePager}>
         <CropViewContext.Provider value={FakeCropView}>
-          <PictureViewer
-            startIndex={startIndex}
-            pictures={pictures}
-            gallery={gallery}
-            devicePlatform={devicePlatform}
-          />
+          <WallpaperSetWatchContext.Provider value={watch}>
+            <ViewerActionsContext.Provider value={actions}>
+              <PictureViewer
+                startIndex={startIndex}
+                pictures={pictures}
+                gallery={gallery}
+                devicePlatform={devicePlatform}
+              />
+            </ViewerActionsContext.Provider>
+          </WallpaperSetWatchContext.Provider>
         </CropViewContext.Provider>
       </PagerContext.Provider>
     ),
@@ -316,6 +334,57 @@ describe("the wallpaper flow", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(fake.control.files.size).toBe(0);
     expect(logs.debug.join("\n")).toContain("undecodable");
+  });
+});
+
+describe("what the composition root adds", () => {
+  it("a watch hears what each job sets (picture, cut, place) and how it ended", async () => {
+    const heard: unknown[] = [];
+    const watch: WallpaperSetWatch = {
+      starting: (id, details) => heard.push(["starting", id, details]),
+      ended: (id, set) => heard.push(["ended", id, set]),
+    };
+    fake.control.wallpaperResult = async (args) => (args.wallpaperLocation === 2 ? 0 : 1);
+    open({ watch });
+    let dialog = await cropToLocationDialog();
+    fireEvent.click(within(dialog).getByRole("button", { name: "Home screen" }));
+    expect(await screen.findByText("Wallpaper set")).toBeTruthy();
+    act(() => pager.props!.onIndexChange(6));
+    await waitFor(() => expect(wallpaperButton()).toBeTruthy());
+    dialog = await cropToLocationDialog();
+    fireEvent.click(within(dialog).getByRole("button", { name: "Lock screen" }));
+    expect(await screen.findByText("There was an error.")).toBeTruthy();
+    const [first, second] = [heard[0] as unknown[], heard[2] as unknown[]];
+    expect(heard).toEqual([
+      [
+        "starting",
+        first[1],
+        { picture: pictures[5], location: WallpaperLocation.homeScreen, crop: CUT_RECT },
+      ],
+      ["ended", first[1], true],
+      [
+        "starting",
+        second[1],
+        { picture: pictures[6], location: WallpaperLocation.lockScreen, crop: CUT_RECT },
+      ],
+      ["ended", second[1], false],
+    ]);
+    expect(first[1]).not.toBe(second[1]);
+  });
+
+  it("the app bar shows the given actions for the picture on screen, in order", () => {
+    const action =
+      (name: string): ViewerAction =>
+      ({ picture }) => <button type="button">{`${name} ${picture.title}`}</button>;
+    open({ actions: [action("Heart"), action("Save")] });
+    const bar = screen.getByRole("heading", { level: 1 }).closest("header")!;
+    expect(
+      within(bar)
+        .getAllByRole("button")
+        .map((b) => b.getAttribute("aria-label") ?? b.textContent),
+    ).toEqual(["Back", "Heart Picture 5", "Save Picture 5"]);
+    act(() => pager.props!.onIndexChange(2));
+    expect(within(bar).getByRole("button", { name: "Heart Picture 2" })).toBeTruthy();
   });
 });
 

@@ -1,14 +1,10 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { ThemeProvider } from "@mui/material/styles";
 import type { GalleryConfig, PictureItem } from "../../core/config/types";
 import { muiThemeFor } from "../../core/theme/muiTheme";
 import { useMessageBar } from "../../core/ui/MessageBar";
 import type { Navigator } from "../../core/navigator/Navigator";
 import { useNavigator, usePageArgs } from "../../core/navigator/NavigatorView";
-import { RESUME_RECORD_KEY, saveResumeRecord } from "../../core/resume/resumeRecord";
-import { settingsStore } from "../../core/settingsStore";
-import { debugLog } from "../../base/logs";
-import { errorText } from "../../base/errors";
 import { ProgressRing } from "../../core/ui/ProgressDialog";
 import { focusFirstControl, focusStranded } from "../../core/ui/focusFirst";
 import { platform } from "../../platform/platform";
@@ -18,6 +14,13 @@ import { LocationDialog } from "../wallpaper/LocationDialog";
 import { ViewerPage } from "./ViewerPage";
 import { bannerBarFor } from "../../ads/adSlots";
 import { WallpaperSetter } from "../wallpaper/WallpaperSetter";
+import { jobHooks } from "../wallpaper/placeKeeping";
+import {
+  WallpaperSetWatchContext,
+  type WallpaperChangeDetails,
+  type WallpaperSetWatch,
+} from "../wallpaper/wallpaperSetWatch";
+import type { CutRect } from "../wallpaper/cutPicture";
 import { WALLPAPER_TEXTS } from "../wallpaper/wallpaperState";
 import type { WallpaperLocation } from "../wallpaper/wallpaperState";
 import "./viewer.css";
@@ -42,31 +45,11 @@ interface ViewerMachines {
   setter: WallpaperSetter;
 }
 
-/**
- * Where the user is goes into the settings before the wallpaper service is called: setting
- * a wallpaper can make Android recreate the app, which then comes back here. Losing the
- * record only costs that return, so a failure is logged and the set goes ahead.
- */
-function placeKeeping(navigator: Navigator) {
-  return {
-    beforeJob: async (jobId: string) => {
-      try {
-        await saveResumeRecord(await settingsStore(), navigator.describe(), jobId, Date.now());
-      } catch (error) {
-        debugLog(errorText(error));
-      }
-    },
-    afterJob: async () => {
-      try {
-        await (await settingsStore()).remove(RESUME_RECORD_KEY);
-      } catch (error) {
-        debugLog(errorText(error));
-      }
-    },
-  };
-}
-
-function createMachines(navigator: Navigator): ViewerMachines {
+function createMachines(
+  navigator: Navigator,
+  watch: WallpaperSetWatch | null,
+  details: () => WallpaperChangeDetails | null,
+): ViewerMachines {
   const p = platform();
   return {
     crop: new CropStateMachine({
@@ -74,27 +57,31 @@ function createMachines(navigator: Navigator): ViewerMachines {
       imageCache: p.imageCache,
       tempFiles: p.tempFiles,
     }),
-    setter: new WallpaperSetter({ wallpaper: p.wallpaper, ...placeKeeping(navigator) }),
+    setter: new WallpaperSetter({
+      wallpaper: p.wallpaper,
+      ...jobHooks(navigator, watch, details),
+    }),
   };
 }
 
 /**
  * The viewer's two machines, closed when it goes. A remount (React's development double
- * mount) finds them closed and makes new ones.
+ * mount) finds them closed and makes new ones. `details` tells the watch what a job sets.
  */
-function useViewerMachines(): ViewerMachines {
+function useViewerMachines(details: () => WallpaperChangeDetails | null): ViewerMachines {
   const navigator = useNavigator();
-  const [machines, setMachines] = useState(() => createMachines(navigator));
+  const watch = useContext(WallpaperSetWatchContext);
+  const [machines, setMachines] = useState(() => createMachines(navigator, watch, details));
   useEffect(() => {
     if (machines.crop.isClosed || machines.setter.isClosed) {
-      setMachines(createMachines(navigator));
+      setMachines(createMachines(navigator, watch, details));
       return;
     }
     return () => {
       machines.crop.close();
       machines.setter.close();
     };
-  }, [machines, navigator]);
+  }, [machines, navigator, watch, details]);
   return machines;
 }
 
@@ -104,7 +91,11 @@ function clampIndex(index: number, length: number): number {
 }
 
 function Viewer({ startIndex, pictures, gallery, devicePlatform, resumeJob }: PictureViewerProps) {
-  const machines = useViewerMachines();
+  // What the next job sets: the cut (picture and rectangle), then the location chosen.
+  const cut = useRef<{ picture: PictureItem; crop: CutRect } | null>(null);
+  const change = useRef<WallpaperChangeDetails | null>(null);
+  const [details] = useState(() => () => change.current);
+  const machines = useViewerMachines(details);
   const { crop: cropMachine, setter } = machines;
   const crop = useSyncExternalStore(cropMachine.subscribeStore, cropMachine.getSnapshot);
   const bar = useMessageBar();
@@ -176,6 +167,7 @@ function Viewer({ startIndex, pictures, gallery, devicePlatform, resumeJob }: Pi
     const file = locationFile;
     setLocationFile(null);
     if (file !== null && location !== null && mounted.current) {
+      change.current = cut.current && { ...cut.current, location };
       void setter.setWallpaper(file, location);
     }
   };
@@ -221,8 +213,9 @@ function Viewer({ startIndex, pictures, gallery, devicePlatform, resumeJob }: Pi
               setCutting(cropBytes);
               cropMachine.startCrop();
             }}
-            onCropped={(bytes) => {
+            onCropped={(bytes, rect) => {
               setCutting(null);
+              if (picture) cut.current = { picture, crop: rect };
               void cropMachine.saveCropped(bytes);
             }}
             onCropFailed={(error) => {

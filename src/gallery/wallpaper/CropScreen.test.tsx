@@ -13,6 +13,7 @@ import {
   frameKeyAction,
   type CropScreenProps,
   type CropViewProps,
+  type CutPicture,
 } from "./CropScreen";
 
 const config = buildAppConfig();
@@ -28,16 +29,20 @@ const original = { width: window.innerWidth, height: window.innerHeight };
 beforeEach(() => setScreen(400, 800));
 afterEach(() => setScreen(original.width, original.height));
 
+const RECT = { x: 4, y: 8, width: 50, height: 100 };
+
 function renderCrop(
   props: Partial<CropScreenProps>,
-  crop?: () => Promise<Uint8Array>,
+  crop?: () => Promise<CutPicture>,
   /** What the picture does once the view has it: drawn at once, broken, or still coming. */
   picture: "drawn" | "broken" | "pending" = "drawn",
 ) {
   const seen: { props: CropViewProps | null } = { props: null };
   function FakeCropView(p: CropViewProps) {
     seen.props = p;
-    useImperativeHandle(p.ref, () => ({ crop: crop ?? (async () => new Uint8Array([5])) }));
+    useImperativeHandle(p.ref, () => ({
+      crop: crop ?? (async () => ({ bytes: new Uint8Array([5]), rect: RECT })),
+    }));
     useEffect(() => {
       if (picture === "drawn") p.onPictureReady?.();
       if (picture === "broken") p.onPictureFailed?.(new Error("not a picture"));
@@ -50,7 +55,7 @@ function renderCrop(
     title: "Dunes",
     onClose: () => events.push("close"),
     onCrop: () => events.push("crop"),
-    onCropped: (b) => events.push(`cropped ${[...b]}`),
+    onCropped: (b, r) => events.push(`cropped ${[...b]} at ${r.x},${r.y} ${r.width}x${r.height}`),
     onCropFailed: (e) => events.push(`failed ${(e as Error).message}`),
     onPictureFailed: (e) => events.push(`unavailable ${(e as Error).message}`),
     ...props,
@@ -96,7 +101,7 @@ describe("the crop screen", () => {
     const { events } = renderCrop({});
     fireEvent.click(screen.getByRole("button", { name: "Crop and set as wallpaper" }));
     expect(events).toEqual(["crop"]);
-    await waitFor(() => expect(events).toEqual(["crop", "cropped 5"]));
+    await waitFor(() => expect(events).toEqual(["crop", "cropped 5 at 4,8 50x100"]));
   });
 
   it("the crop is offered only once the picture is drawn", () => {

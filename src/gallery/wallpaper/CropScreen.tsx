@@ -120,13 +120,19 @@ export function clampIntoPicture(selection: Rect, picture: Rect): { x: number; y
   };
 }
 
+/** A cut: its PNG and where it lies in the picture, in the picture's own pixels. */
+export interface CutPicture {
+  readonly bytes: Uint8Array;
+  readonly rect: CutRect;
+}
+
 /** What the crop screen asks of its crop view. */
 export interface CropViewHandle {
   /**
    * Cuts the selection (or `cut`, in the picture's own pixels, when given) out of the picture
-   * at its own resolution, PNG-encoded.
+   * at its own resolution, PNG-encoded, with where the cut lies.
    */
-  crop(cut?: CutRect): Promise<Uint8Array>;
+  crop(cut?: CutRect): Promise<CutPicture>;
   /** Where the selection lies, in the picture's own pixels; null until the picture is drawn. */
   currentCut?(): CutRect | null;
 }
@@ -326,13 +332,13 @@ export function CropperView({
       // full resolution, then the PNG encode, which is most of the work.
       const take = () => {
         const picture = image.$image;
-        const cut =
+        const rect =
           given ??
           cutRect(selection.getBoundingClientRect(), picture.getBoundingClientRect(), {
             width: picture.naturalWidth,
             height: picture.naturalHeight,
           });
-        return cutter.cut(cut, picture);
+        return cutter.cut(rect, picture).then((bytes) => ({ bytes, rect }));
       };
       // A picture on screen is measured and cut at once, while nothing has changed since the
       // last frame: measuring after the screen's next redraw would cost a whole layout.
@@ -361,7 +367,8 @@ export interface CropScreenProps {
   onClose(): void;
   /** "Crop and set as wallpaper" was pressed; the cut follows. */
   onCrop(): void;
-  onCropped(bytes: Uint8Array): void;
+  /** The cut's PNG, and where it lies in the picture. */
+  onCropped(bytes: Uint8Array, rect: CutRect): void;
   onCropFailed(error: unknown): void;
   /** The picture cannot be drawn: there is nothing to crop. Defaults to `onCropFailed`. */
   onPictureFailed?(error: unknown): void;
@@ -426,7 +433,8 @@ export function CropScreen({
       : Promise.reject(new StateError("The crop view is not ready"));
     onCrop();
     try {
-      onCropped(await cut);
+      const picture = await cut;
+      onCropped(picture.bytes, picture.rect);
     } catch (error) {
       onCropFailed(error);
     } finally {

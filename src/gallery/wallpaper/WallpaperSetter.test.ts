@@ -233,3 +233,61 @@ describe("resume: the outcome of a job started before the app was recreated", ()
     });
   });
 });
+
+describe("jobEnded: each job's outcome, told once, before it is announced", () => {
+  test.each<[string, () => void, boolean]>([
+    ["a set", () => answerWith(1), true],
+    ["a service result below 1", () => answerWith(0), false],
+    [
+      "a service failure",
+      () => {
+        fake.control.wallpaperResult = async () => {
+          throw new PlatformError("denied");
+        };
+      },
+      false,
+    ],
+  ])("%s", async (_what, prepare, set) => {
+    prepare();
+    const told: string[] = [];
+    const setter = new WallpaperSetter({
+      wallpaper: fake.platform.wallpaper,
+      newJobId: () => "job-3",
+      jobEnded: (id, ok) => told.push(`${id} ${ok} ${setter.state.kind}`),
+    });
+    await setter.setWallpaper(FILE, WallpaperLocation.homeScreen);
+    expect(told).toEqual([`job-3 ${set} WallpaperSetting`]);
+  });
+
+  test("a job that never started (no service) is not told: it has no name", async () => {
+    const told: string[] = [];
+    const setter = new WallpaperSetter({ wallpaper: null, jobEnded: (id) => told.push(id) });
+    await setter.setWallpaper(FILE, WallpaperLocation.homeScreen);
+    expect(told).toEqual([]);
+  });
+
+  test("a resumed job is told with its outcome, also when it is unknown", async () => {
+    const told: string[] = [];
+    const make = () =>
+      new WallpaperSetter({
+        wallpaper: fake.platform.wallpaper,
+        jobEnded: (id, ok) => told.push(`${id} ${ok}`),
+      });
+    await fake.platform.wallpaper!.startJob({ id: "job-1", filePath: FILE, locations: [1] });
+    await make().resume("job-1");
+    await make().resume("job-2");
+    expect(told).toEqual(["job-1 true", "job-2 false"]);
+  });
+
+  test("a viewer closed meanwhile is still told: the wallpaper did change", async () => {
+    const told: boolean[] = [];
+    const setter = new WallpaperSetter({
+      wallpaper: fake.platform.wallpaper,
+      jobEnded: (_id, ok) => told.push(ok),
+    });
+    const done = setter.setWallpaper(FILE, WallpaperLocation.lockScreen);
+    setter.close();
+    await done;
+    expect(told).toEqual([true]);
+  });
+});

@@ -21,6 +21,8 @@ export interface WallpaperDeps {
   readonly afterJob?: (jobId: string) => Promise<void>;
   /** A fresh job name. */
   readonly newJobId?: () => string;
+  /** Told each job's outcome once known: `set` when it ended in "Wallpaper set". */
+  readonly jobEnded?: (jobId: string, set: boolean) => void;
 }
 
 function locationText(location: unknown): string {
@@ -79,6 +81,7 @@ export class WallpaperSetter extends StateMachine<WallpaperState> {
       debugLog(errorText(error));
       result = WALLPAPER_TEXTS.error;
     }
+    this.deps.jobEnded?.(jobId, result === WALLPAPER_TEXTS.set);
     this.announceResult(result);
   }
 
@@ -97,17 +100,21 @@ export class WallpaperSetter extends StateMachine<WallpaperState> {
   }
 
   private async apply(file: string, location: WallpaperLocation): Promise<string> {
+    let id: string | null = null;
+    let result: string;
     try {
       const locations = screenCodes(location);
       const service = this.service();
-      const id = (this.deps.newJobId ?? randomJobId)();
+      id = (this.deps.newJobId ?? randomJobId)();
       await this.deps.beforeJob?.(id);
       await service.startJob({ id, filePath: file, locations });
-      return await this.outcomeOf(service, id);
+      result = await this.outcomeOf(service, id);
     } catch (error) {
       debugLog(errorText(error));
-      return WALLPAPER_TEXTS.error;
+      result = WALLPAPER_TEXTS.error;
     }
+    if (id !== null) this.deps.jobEnded?.(id, result === WALLPAPER_TEXTS.set);
+    return result;
   }
 
   /** The job's result text: that of its last call. */

@@ -17,7 +17,7 @@ function renderWith(control: boolean) {
     useImperativeHandle(p.ref, () => ({
       crop: async (cut?: CutRect) => {
         cuts.push(cut);
-        return new Uint8Array([7]);
+        return { bytes: new Uint8Array([7]), rect: cut ?? FRAME };
       },
       currentCut: () => FRAME,
     }));

@@ -31,10 +31,15 @@ export function appBarColouring(theme: ThemeConfig): { colour: number; elevation
  */
 function useOpensThisScreen(): (action: ActivityAction) => boolean {
   const here = usePage().name;
-  return (action) => action.kind === "about" && action.route === here;
+  return (action) =>
+    (action.kind === "about" && action.route === here) ||
+    (action.kind === "extraScreen" && action.activity.route === here);
 }
 
-/** What choosing an action does: push its route, or open the screen's search panel. */
+/**
+ * What choosing an action does: push its route, open an activity through the opener, or
+ * open the screen's search panel.
+ */
 function useRunAction(): (action: ActivityAction) => void {
   const navigator = useNavigator();
   const search = useOptionalSearchPanel();

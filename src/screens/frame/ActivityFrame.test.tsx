@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import {
+  activityOpener,
+  resetActivityOpenerForTests,
+  type OpenInterceptor,
+} from "../../ads/ActivityOpener";
 import type { AboutConfig, ActivityAction, GalleryConfig } from "../../core/config/types";
 import { buildAppConfig } from "../../core/build_config/buildAppConfig";
 import { freshPlatform } from "../../test/fakePlatform";
@@ -57,6 +62,46 @@ describe("activity frame", () => {
     frame({ ...gallery, actions: ["A", "B", "C", "D"].map(action) });
     expect(screen.getAllByRole("button", { name: "More options" })).toHaveLength(1);
     expect(screen.queryAllByRole("button", { name: "C" })).toHaveLength(1);
+  });
+
+  it.each([
+    ["from its icon", ["Open"]],
+    ["from the overflow menu", ["A", "B", "C", "Open"]],
+  ])("an open action goes through the activity opener %s", async (_n, labels) => {
+    freshPlatform();
+    resetActivityOpenerForTests();
+    const opened: string[] = [];
+    const takeOver: OpenInterceptor = {
+      interceptOpen: (activity, proceed) => {
+        opened.push(`asked ${activity.route}`);
+        queueMicrotask(proceed);
+        return true;
+      },
+      activityOpened: (activity) => void opened.push(`opened ${activity.route}`),
+    };
+    activityOpener().register(takeOver);
+    const open: ActivityAction = {
+      kind: "extraScreen",
+      label: "Open",
+      icon: { codePoint: 1, size: 24 },
+      activity: about,
+    };
+    const action = (label: string): ActivityAction =>
+      label === "Open" ? open : { ...gallery.actions[0]!, label };
+    const { navigator } = renderApp(
+      () => <ActivityFrame activity={{ ...gallery, actions: labels.map(action) }} body={null} />,
+      { config, routes: { [about.route]: () => <p>about</p> } },
+    );
+    if (labels.length > 3) {
+      fireEvent.click(screen.getByRole("button", { name: "More options" }));
+      fireEvent.click(await screen.findByRole("menuitem", { name: "Open" }));
+    } else {
+      fireEvent.click(screen.getByRole("button", { name: "Open" }));
+    }
+    expect(opened).toEqual([`asked ${about.route}`]);
+    await waitFor(() => expect(navigator.top?.name).toBe(about.route));
+    expect(opened).toEqual([`asked ${about.route}`, `opened ${about.route}`]);
+    resetActivityOpenerForTests();
   });
 
   it.each([
