@@ -20,6 +20,8 @@ const EXTRA_CONTROLS = [
   "Add to favourites",
   "Remove from favourites",
   "Automatic change",
+  "Save",
+  "Preview",
 ];
 
 /** Settings keys the extras write. */

@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import {
+  EXTRAS_OFF,
   closeInterstitials,
   DASHBOARD_TITLE,
   G2,
@@ -14,6 +15,9 @@ import {
   swipe,
   tapAt,
 } from "./helpers";
+
+// These are the extras themselves: a run of the designed app (E2E_EXTRAS=off) leaves them out.
+test.skip(EXTRAS_OFF, "the extras are switched off in this run");
 
 // Not about ads: an interstitial that takes an opening over is closed.
 test.beforeEach(({ page }) => closeInterstitials(page));

@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 import {
+  EXTRAS_OFF,
   DASHBOARD_TITLE,
   closeInterstitials,
   journal,
@@ -10,6 +11,9 @@ import {
   routeHosts,
 } from "./helpers";
 import { webAppPort } from "./ports";
+
+// These are the extras themselves: a run of the designed app (E2E_EXTRAS=off) leaves them out.
+test.skip(EXTRAS_OFF, "the extras are switched off in this run");
 
 // Not about ads: an interstitial that takes an opening over is closed.
 test.beforeEach(({ page }) => closeInterstitials(page));
