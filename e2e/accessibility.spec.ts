@@ -136,6 +136,7 @@ test.describe("screen reader checks", () => {
   });
 
   test("the wallpaper preview, on the home and on the lock screen", async ({ page }) => {
+    test.skip(EXTRAS_OFF, "the preview before applying is one of the extras");
     await openDashboard(page);
     await openGalleryPicture(page, "Calvenne wallpapers", 2);
     await page.getByRole("button", { name: /SET AS WALLPAPER/ }).click();

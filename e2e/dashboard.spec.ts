@@ -1,5 +1,12 @@
 import { expect, test } from "@playwright/test";
-import { appBarTitle, journalCalls, openApp, openDashboard, previewCommand } from "./helpers";
+import {
+  appBarTitle,
+  journalCalls,
+  openApp,
+  openDashboard,
+  previewCommand,
+  screenSettled,
+} from "./helpers";
 
 const STORE_URL = "https://store.example.test/store/search?q=pub:+Nadia+Merrow&c=apps";
 const DEVELOPER_PAGE = "https://builder.example.test/hub/0f1e2d3c4b5a69788796a5b4c3d2e1f0/";
@@ -48,6 +55,9 @@ test.describe("dashboard", () => {
     page,
   }) => {
     await openDashboard(page);
+    // Before the scroll: a click on a screen still settling is retried from other scroll
+    // positions, which would move the dashboard itself.
+    await screenSettled(page);
     const scroller = page.locator(".dashboard-scroll");
     await scroller.evaluate((el) => el.scrollTo({ top: 400 }));
     await page.getByRole("button", { name: "Calvenne wallpapers" }).click();
