@@ -5,6 +5,7 @@ import {
   openDashboard,
   openGallery2Picture,
   routeHosts,
+  screenSettled,
 } from "./helpers";
 
 // Not about ads: an interstitial that takes an opening over is closed.
@@ -105,6 +106,8 @@ test.describe("every control takes a 48 × 48 tap, and no text is in the browser
     // A tap on the menu button's outer edge, under the drawer's edge strip, still opens it.
     const menu = page.locator(".nav-page:last-child").getByLabel("Open navigation menu");
     const box = (await menu.boundingBox())!;
+    // A raw touch does not wait for the new screen to take presses, as a located click does.
+    await screenSettled(page);
     await page.touchscreen.tap(box.x + 2, box.y + box.height / 2);
     await expect(page.getByRole("navigation")).toBeVisible();
     expect(await faults(page), "drawer").toEqual([]);
