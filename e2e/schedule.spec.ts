@@ -222,7 +222,12 @@ test.describe("the automatic change", () => {
     await page.goto("/preview.html?ads=never");
     await expect(page.getByText("Connected")).toBeVisible({ timeout: 20_000 });
     const app = page.frameLocator("#app");
-    await app.getByRole("button", { name: "Automatic change" }).click({ timeout: 20_000 });
+    // The dashboard ignores a press in its first moments on screen, and this page runs on real
+    // time: press again until the screen opens.
+    await expect(async () => {
+      await app.getByRole("button", { name: "Automatic change" }).click({ timeout: 2_000 });
+      await expect(app.getByRole("radio", { name: "1 hour" })).toBeVisible({ timeout: 2_000 });
+    }).toPass({ timeout: 40_000 });
     await app.getByRole("radio", { name: "1 hour" }).check();
     await app.getByLabel("Change the wallpaper automatically").check();
     await expect(app.getByText(/^Next change: /)).toBeVisible();
@@ -233,7 +238,8 @@ test.describe("the automatic change", () => {
     await expect(home).not.toHaveText("not set");
     const first = await app.getByText(/^Last set: "/).textContent();
     await page.getByRole("button", { name: "Run the scheduled change" }).click();
-    await expect(app.getByText(/^Last set: "/)).not.toHaveText(first!);
+    // Real time here: the run reads and hands over a whole picture file.
+    await expect(app.getByText(/^Last set: "/)).not.toHaveText(first!, { timeout: 15_000 });
     await expect(page.locator("#schedule-state")).toContainText("last run: set");
   });
 
