@@ -6,9 +6,9 @@ import java.util.LinkedHashMap;
 import java.util.Map;
 
 /** SharedPreferences held in memory; an editor's changes land on commit or apply, as on the phone. */
-final class MemoryPreferences implements SharedPreferences {
+public final class MemoryPreferences implements SharedPreferences {
 
-    final Map<String, Object> values = new LinkedHashMap<>();
+    public final Map<String, Object> values = new LinkedHashMap<>();
 
     @Override
     public synchronized Map<String, ?> getAll() {

@@ -7,6 +7,7 @@ import static org.junit.Assert.assertNotEquals;
 import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 
+import com.merrowin.tessamorwalls.MemoryPreferences;
 import java.io.IOException;
 import java.util.ArrayList;
 import java.util.Arrays;
@@ -21,7 +22,7 @@ public class NextWallpaperTest {
 
     private static final long HOUR = 3_600_000L;
 
-    private final PlainPreferences prefs = new PlainPreferences();
+    private final MemoryPreferences prefs = new MemoryPreferences();
     private final Set<String> files = new HashSet<>(Arrays.asList("public/a.jpg", "public/b.jpg", "public/c.jpg"));
     private final List<String> calls = new ArrayList<>();
     private IOException refusal;
