@@ -38,8 +38,8 @@ describe("the search panel", () => {
   it("opens with the focus in the field and reports every change", () => {
     const { reports, field } = panel();
     expect(document.activeElement).toBe(field);
-    fireEvent.change(field, { target: { value: "s" } });
-    fireEvent.change(field, { target: { value: "se" } });
+    fireEvent.input(field, { target: { value: "s" } });
+    fireEvent.input(field, { target: { value: "se" } });
     expect(reports).toEqual(["s", "se"]);
   });
 
@@ -48,7 +48,7 @@ describe("the search panel", () => {
     ["the leading button clears and reports", "Close search", ["", ""]],
   ])('%s ""', (_name, button, expected) => {
     const { reports, field } = panel();
-    fireEvent.change(field, { target: { value: "sea" } });
+    fireEvent.input(field, { target: { value: "sea" } });
     reports.length = 0;
     fireEvent.click(screen.getByRole("button", { name: button }));
     expect(reports).toEqual(expected);
@@ -58,13 +58,40 @@ describe("the search panel", () => {
 
   it("back with the panel open closes it and keeps the screen; closed, back leaves", () => {
     const { navigator, reports, field } = panel();
-    fireEvent.change(field, { target: { value: "sea" } });
+    fireEvent.input(field, { target: { value: "sea" } });
     act(() => void navigator.maybePop());
     expect(navigator.stack).toHaveLength(2);
     expect(reports.at(-1)).toBe("");
     expect((field as HTMLInputElement).value).toBe("");
     act(() => void navigator.maybePop());
     expect(navigator.stack).toHaveLength(1);
+  });
+});
+
+describe("keys in the search field", () => {
+  it("typing keys stop at the field; Enter puts the keyboard away; Escape still goes back", () => {
+    const { navigator, reports, field } = panel();
+    const seen: string[] = [];
+    const record = (e: Event) => seen.push(`${e.type}:${(e as KeyboardEvent).key ?? ""}`);
+    for (const type of ["keydown", "keyup", "input"]) document.addEventListener(type, record);
+    try {
+      fireEvent.keyDown(field, { key: "s" });
+      fireEvent.input(field, { target: { value: "s" } });
+      fireEvent.keyUp(field, { key: "s" });
+      expect(reports).toEqual(["s"]);
+      expect(seen).toEqual([]);
+
+      fireEvent.keyDown(field, { key: "Enter" });
+      expect(document.activeElement).not.toBe(field);
+      expect(seen).toEqual(["keydown:Enter"]);
+
+      fireEvent.keyDown(field, { key: "Escape" });
+      // Back first closes the panel, keeping the screen.
+      expect(navigator.stack).toHaveLength(2);
+      expect(reports.at(-1)).toBe("");
+    } finally {
+      for (const type of ["keydown", "keyup", "input"]) document.removeEventListener(type, record);
+    }
   });
 });
 
@@ -84,13 +111,13 @@ describe("search in an activity frame", () => {
   it("a query matching nothing fades to the notice; clearing fades back to the body", async () => {
     frame();
     fireEvent.click(screen.getByRole("button", { name: "Search" }));
-    fireEvent.change(screen.getByRole("textbox", { name: "Search" }), {
+    fireEvent.input(screen.getByRole("textbox", { name: "Search" }), {
       target: { value: "qqqqqqqq" },
     });
     expect(screen.getByText("No matches found")).toBeTruthy();
     const hidden = () => screen.getByText("the body").closest("[aria-hidden]") !== null;
     expect(hidden()).toBe(true);
-    fireEvent.change(screen.getByRole("textbox", { name: "Search" }), { target: { value: "" } });
+    fireEvent.input(screen.getByRole("textbox", { name: "Search" }), { target: { value: "" } });
     expect(hidden()).toBe(false);
     await waitFor(() => expect(screen.queryByText("No matches found")).toBeNull());
   });
@@ -107,7 +134,7 @@ describe("search in an activity frame", () => {
     );
     fireEvent.click(screen.getByRole("button", { name: "Search" }));
     const field = screen.getByRole("textbox", { name: "Search" });
-    fireEvent.change(field, { target: { value: "photo gallery" } });
+    fireEvent.input(field, { target: { value: "photo gallery" } });
     const rows = screen.getAllByRole("button").filter((b) => b.closest("ul"));
     expect(rows.map((r) => r.textContent)).toEqual(
       config.modules.slice(0, 3).map((m) => m.activity.title),

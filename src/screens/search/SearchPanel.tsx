@@ -4,11 +4,33 @@ import { useBackHandler } from "../../core/navigator/NavigatorView";
 import { argbToCss, withAlpha } from "../../core/theme/colour";
 import { MaterialIcon } from "../../core/ui/Icon";
 import { IconButton } from "../../core/ui/IconButton";
-import { useSearchPanelMachine, useSearchPanelState } from "./SearchContext";
+import {
+  useSearchPanelMachine,
+  useSearchPanelState,
+  useSearchResultsMachine,
+} from "./SearchContext";
 import { CLOSE_SEARCH } from "./searchState";
 import "./search.css";
 
 const CLOSE_GLYPH = 0xe093;
+
+/** What a keystroke in the field dispatches; see the panel's typing handler. */
+const TYPING_EVENTS = [
+  "keydown",
+  "keypress",
+  "keyup",
+  "beforeinput",
+  "textInput",
+  "input",
+  "change",
+  "selectionchange",
+] as const;
+
+/** A key that only types or erases text in the field. */
+function isTextEditing(e: KeyboardEvent): boolean {
+  if (e.ctrlKey || e.metaKey || e.altKey) return false;
+  return e.key.length === 1 || e.key === "Backspace" || e.key === "Delete";
+}
 const SUBMIT_GLYPH = 0xe567;
 
 /**
@@ -24,6 +46,7 @@ export function SearchPanel({
   height: number | string;
 }) {
   const machine = useSearchPanelMachine();
+  const results = useSearchResultsMachine();
   const state = useSearchPanelState();
   const open = state.kind === "Open";
   const input = useRef<HTMLInputElement>(null);
@@ -52,6 +75,39 @@ export function SearchPanel({
   const clear = () => {
     if (input.current) input.current.value = "";
   };
+
+  // Typing is taken at the window, before any element below it sees it: every keystroke
+  // dispatches half a dozen events (keydown, keypress, beforeinput, textInput, input,
+  // selectionchange, keyup), and taking each through the view library's root handlers, which
+  // then rewrite the field's attributes after each change, cost more than the search itself.
+  // The browser still edits the field; keys that are not text editing (Escape goes back, Tab
+  // moves the focus) go on up the page as usual.
+  useEffect(() => {
+    const field = input.current;
+    const page = field?.ownerDocument.defaultView;
+    if (!field || !page) return;
+    const onTyping = (e: Event) => {
+      if (e.target !== field) return;
+      if (e instanceof KeyboardEvent && !isTextEditing(e)) {
+        // The keyboard's search key only puts the keyboard away; the results stay.
+        if (e.type === "keydown" && e.key === "Enter") field.blur();
+        return;
+      }
+      e.stopPropagation();
+      if (e.type === "input") report.current(field.value);
+    };
+    for (const type of TYPING_EVENTS) page.addEventListener(type, onTyping, true);
+    return () => {
+      for (const type of TYPING_EVENTS) page.removeEventListener(type, onTyping, true);
+    };
+  }, []);
+
+  // The index is built once the panel has opened, in a task of its own, not on the first key.
+  useEffect(() => {
+    if (!open) return;
+    const timer = setTimeout(() => results.prepare(), 0);
+    return () => clearTimeout(timer);
+  }, [open, results]);
 
   // A closed search always leaves the screen with no query.
   useEffect(() => {
@@ -102,11 +158,6 @@ export function SearchPanel({
           autoComplete="off"
           spellCheck
           enterKeyHint="search"
-          onChange={(e) => onSearch(e.currentTarget.value)}
-          onKeyDown={(e) => {
-            // The keyboard's search key only puts the keyboard away; the results stay.
-            if (e.key === "Enter") e.currentTarget.blur();
-          }}
         />
         <IconButton
           label="Submit search"

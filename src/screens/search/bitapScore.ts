@@ -26,16 +26,26 @@ export function bestBitapScore(
   const n = t.length;
   // Read backwards, a match ending at reversed position j starts at n - j in the text. With the
   // table's first row 0 everywhere the match may end (start, read forwards) anywhere.
-  let previous = new Array<number>(n + 1).fill(0);
+  // Two typed rows, swapped: the table is m × n small integers, built on every keystroke.
+  let previous = new Int32Array(n + 1);
+  let current = new Int32Array(n + 1);
   for (let i = 1; i <= m; i += 1) {
-    const current = new Array<number>(n + 1);
     current[0] = i;
-    const pc = p[m - i];
+    const pc = p.charCodeAt(m - i);
     for (let j = 1; j <= n; j += 1) {
-      const substitute = previous[j - 1]! + (t[n - j] === pc ? 0 : 1);
-      current[j] = Math.min(substitute, previous[j]! + 1, current[j - 1]! + 1);
+      const substitute = previous[j - 1]! + (t.charCodeAt(n - j) === pc ? 0 : 1);
+      const insert = previous[j]! + 1;
+      const remove = current[j - 1]! + 1;
+      current[j] =
+        substitute < insert
+          ? substitute < remove
+            ? substitute
+            : remove
+          : insert < remove
+            ? insert
+            : remove;
     }
-    previous = current;
+    [previous, current] = [current, previous];
   }
   let best = Infinity;
   for (let start = 0; start <= Math.min(lastStart, n); start += 1) {

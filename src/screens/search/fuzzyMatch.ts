@@ -1,5 +1,5 @@
-import Fuse, { type IFuseOptions } from "fuse.js";
 import { bestBitapScore } from "./bitapScore";
+import { bitapPattern, bitapSearch } from "./bitapSearch";
 
 /** Longest query the approximate (Bitap) match takes; longer ones use the token match. */
 export const MAX_PATTERN_LENGTH = 32;
@@ -13,22 +13,8 @@ export const TOKEN_MATCH_SCORE = 0.5;
 /** A match d characters from the start of the text adds d / MATCH_DISTANCE to its score. */
 const MATCH_DISTANCE = 100;
 
-/** The best score a match that is not the whole text can get, as the library gives it. */
+/** The best score a match that is not the whole text can get, as Bitap gives it. */
 const LEAST_APPROXIMATE_SCORE = 0.001;
-
-const BITAP_OPTIONS: IFuseOptions<string> = {
-  isCaseSensitive: false,
-  location: 0,
-  distance: MATCH_DISTANCE,
-  threshold: MATCH_THRESHOLD,
-  minMatchCharLength: 1,
-  findAllMatches: false,
-  includeScore: true,
-  shouldSort: true,
-  // The score is errors / query length + distance from the start / 100, nothing else: the
-  // library's length weighting would rank long texts below short ones for the same match.
-  ignoreFieldNorm: true,
-};
 
 export interface TextMatch {
   /** Position of the text in the list searched. */
@@ -38,18 +24,19 @@ export interface TextMatch {
 }
 
 /**
- * The matcher over a list of texts, kept while the list lives: building it (the library's own
- * index of every text) cost more than a search, on every keystroke.
+ * The texts in lower case, kept while the list lives (the index keeps one list for the
+ * configuration's life): lower-casing every text on every keystroke cost more than searching.
+ * Blank texts are left out (null): they match no query.
  */
-const matchers = new WeakMap<readonly string[], Fuse<string>>();
+const lowerCased = new WeakMap<readonly string[], readonly (string | null)[]>();
 
-function matcherFor(texts: readonly string[]): Fuse<string> {
-  let fuse = matchers.get(texts);
-  if (!fuse) {
-    fuse = new Fuse(texts, BITAP_OPTIONS);
-    matchers.set(texts, fuse);
+function lowerTexts(texts: readonly string[]): readonly (string | null)[] {
+  let lower = lowerCased.get(texts);
+  if (!lower) {
+    lower = texts.map((text) => (text.trim() === "" ? null : text.toLowerCase()));
+    lowerCased.set(texts, lower);
   }
-  return fuse;
+  return lower;
 }
 
 const REGEXP_SPECIALS = /[.*+?^${}()|[\]\\/-]/g;
@@ -74,10 +61,11 @@ export function tokenPattern(query: string): RegExp | null {
  */
 export function fuzzyMatch(texts: readonly string[], query: string): TextMatch[] {
   const lowerQuery = query.toLowerCase();
+  const lower = lowerTexts(texts);
   const matches: TextMatch[] = [];
   const exact = new Set<number>();
   texts.forEach((text, index) => {
-    if (text.toLowerCase() === lowerQuery) exact.add(index);
+    if ((lower[index] ?? text.toLowerCase()) === lowerQuery) exact.add(index);
   });
 
   const approximate = (index: number) => {
@@ -85,23 +73,25 @@ export function fuzzyMatch(texts: readonly string[], query: string): TextMatch[]
     return best === null ? null : Math.max(LEAST_APPROXIMATE_SCORE, best);
   };
   if (query.length <= MAX_PATTERN_LENGTH && query.trim() === "") {
-    // The library answers a blank query with every text and no score; the approximate match
-    // itself finds a run of spaces only where the texts have one near their start.
+    // A blank query is scored by the best approximate match alone: a run of spaces finds only
+    // the texts that have one near their start.
     texts.forEach((_, index) => {
       const score = exact.has(index) ? 0 : approximate(index);
       if (score !== null) matches.push({ index, score });
     });
   } else if (query.length <= MAX_PATTERN_LENGTH) {
-    // The library splits a longer pattern into pieces instead of refusing it, hence the guard.
-    // It decides which texts match; the score it reports is that of the last place its search
-    // looked at, not the best one, so each match is scored afresh.
-    const found = matcherFor(texts).search(query);
-    for (const r of found) {
-      const score = exact.has(r.refIndex)
+    // Bitap decides which texts match; the score it reports is that of the last place its
+    // search looked at, not the best one, so each match is scored afresh.
+    const pattern = bitapPattern(query);
+    lower.forEach((text, index) => {
+      if (text === null) return;
+      const found = bitapSearch(text, pattern, MATCH_DISTANCE, MATCH_THRESHOLD);
+      if (!found.isMatch) return;
+      const score = exact.has(index)
         ? 0
-        : (approximate(r.refIndex) ?? Math.min(r.score ?? MATCH_THRESHOLD, MATCH_THRESHOLD));
-      matches.push({ index: r.refIndex, score });
-    }
+        : (approximate(index) ?? Math.min(found.score, MATCH_THRESHOLD));
+      matches.push({ index, score });
+    });
   } else {
     const pattern = tokenPattern(query);
     texts.forEach((text, index) => {

@@ -37,6 +37,16 @@ function preparedIndex(config: AppConfig): PreparedIndex {
   return entry;
 }
 
+/**
+ * Builds the index ahead of the first query and runs the matcher once over it, so that the first
+ * keystroke pays for neither (the screen calls this when its search panel opens).
+ */
+export function prepareSearch(config: AppConfig): void {
+  const { keys } = preparedIndex(config);
+  const first = keys[0];
+  if (first !== undefined) fuzzyMatch(keys, first.slice(0, 1));
+}
+
 /** The activities a (non-empty) query finds, best first, each once. */
 export function searchActivities(config: AppConfig, query: string): ActivityConfig[] {
   const { index, keys } = preparedIndex(config);

@@ -1,6 +1,6 @@
 import type { ActivityConfig, AppConfig } from "../../core/config/types";
 import { StateMachine } from "../../core/StateMachine";
-import { searchActivities } from "./searchIndex";
+import { prepareSearch, searchActivities } from "./searchIndex";
 
 /**
  * The search field's focus: the field attaches itself; focus and blur requested before the
@@ -71,6 +71,11 @@ export type SearchResultsState =
 export class SearchResultsMachine extends StateMachine<SearchResultsState> {
   constructor(private readonly config: () => AppConfig) {
     super({ kind: "NoQuery", activities: [] });
+  }
+
+  /** Readies the index for the first query; the results stay as they are. */
+  prepare(): void {
+    prepareSearch(this.config());
   }
 
   query(text: string): void {
