@@ -198,15 +198,21 @@ async function idleOnce(chromePath, baseURL, screen) {
     await sleep(SETTLE_MS);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Performance.enable", { timeDomain: "timeTicks" });
-    const metric = async (name) =>
-      (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === name)?.value ?? NaN;
+    const metrics = async () =>
+      Object.fromEntries(
+        (await cdp.send("Performance.getMetrics")).metrics.map((m) => [m.name, m.value]),
+      );
     // First the quiet minute with nothing attached but the task counters (a trace has tasks
     // of its own on the main thread), then a shorter traced stretch for frames and culprits.
+    // The same two readings give the minute's layouts, style recalculations and the JS heap
+    // (a drop is a collection inside the minute) at no cost of their own.
     const sinceStartMs = await page.evaluate(() => performance.now());
-    const busy0 = await metric("TaskDuration");
+    const m0 = await metrics();
     const t0 = Date.now();
     await sleep(IDLE_MS);
-    const busy1 = await metric("TaskDuration");
+    const m1 = await metrics();
+    const busy0 = m0.TaskDuration ?? NaN;
+    const busy1 = m1.TaskDuration ?? NaN;
     const elapsedMs = Date.now() - t0;
     await browser.startTracing(page, { categories: CATEGORIES });
     const traceStart = Date.now();
@@ -227,6 +233,9 @@ async function idleOnce(chromePath, baseURL, screen) {
     return {
       busyMsPerMin: ((busy1 - busy0) * 1000 * 60_000) / elapsedMs,
       sinceStartMs,
+      layouts: (m1.LayoutCount ?? NaN) - (m0.LayoutCount ?? NaN),
+      styleRecalcs: (m1.RecalcStyleCount ?? NaN) - (m0.RecalcStyleCount ?? NaN),
+      heapMb: [m0.JSHeapUsedSize, m1.JSHeapUsedSize].map((b) => (b ?? NaN) / 1e6),
       framesPerMin: perMin(count("BeginMainThreadFrame")),
       compositorFramesPerMin: perMin(compositorFrames),
       rafPerMin: perMin(count("FireAnimationFrame")),
@@ -275,8 +284,10 @@ export async function idle({ baseURL, runs, chromePath }) {
       notes:
         `${fmt(median(frames))} main-thread frames/min (spread ${range(frames)}), ` +
         `${fmt(median(compositorFrames))} compositor frames/min (spread ${range(compositorFrames)}); ` +
-        `busy spread ${range(busy)} ms/min, ${fmt(median(busy) - floorBusy)} ms/min above the floor ` +
-        `(a bare page with no script, spread ${range(floorRuns.map((r) => r.busyMsPerMin))} ms/min; ` +
+        `busy spread ${range(busy)} ms/min; in the minute ${fmt(median(rs.map((r) => r.layouts)))} layouts, ` +
+        `${fmt(median(rs.map((r) => r.styleRecalcs)))} style recalculations, ` +
+        `JS heap ${rs.map((r) => r.heapMb.map((v) => v.toFixed(1)).join("→")).join(", ")} MB (a drop is a collection); ` +
+        `${fmt(median(busy) - floorBusy)} ms/min above the floor (a bare page with no script, spread ${range(floorRuns.map((r) => r.busyMsPerMin))} ms/min; ` +
         `its tasks (first run): ${floorRuns[0].busiest.join(", ") || "none"}); ` +
         `traced ${TRACE_MS / 1000} s after it, per min: main-thread tasks ${fmt(median(rs.map((r) => r.tracedBusyMsPerMin)))} ms (the trace's own included), ` +
         `${fmt(median(rs.map((r) => r.rafPerMin)))} animation-frame callbacks, ` +
