@@ -1,11 +1,28 @@
 // Idle: what a screen costs a phone's battery while nobody touches it. Once the dashboard
 // (ads on, the statistics client's ping timer armed), a gallery grid or the viewer is drawn
 // and settled, the page is left alone for a minute: main-thread busy time comes from the
-// browser's own task accounting (the Performance domain's TaskDuration), frames and what ran
-// from a trace of that minute (the renderer's main-thread frames, animation-frame callbacks,
-// timers). Each screen has a browser of its own so the three traces can run side by side.
+// browser's own task accounting (the Performance domain's TaskDuration: every task of the
+// page's renderer main thread, at the same 4× CPU slowdown as the other rows); frames and what
+// ran from a trace of the stretch after it, which a trace's own work would skew if it covered
+// the minute (the renderer's main-thread and compositor frames, animation-frame callbacks,
+// timers, and each task named by where it was posted from). Each screen has a browser of its
+// own so the traces can run side by side.
+//
+// The floor is a bare page with no script at all, left alone the same way in the same round:
+// what the browser itself does for a quiet page (V8's memory-reducing collections about 30 s
+// after start, its memory monitors, IPC), which no app can take away.
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { chromium } from "playwright";
-import { CPU_SLOWDOWN, GALLERIES, LAUNCH_ARGS, median, openDashboard, sleep } from "./lib.mjs";
+import {
+  CPU_SLOWDOWN,
+  GALLERIES,
+  LAUNCH_ARGS,
+  median,
+  openDashboard,
+  SERVED,
+  sleep,
+} from "./lib.mjs";
 import { newPhonePage } from "./gallery.mjs";
 
 /** How long each screen is left alone. */
@@ -19,7 +36,39 @@ const CATEGORIES = [
   "devtools.timeline",
   "disabled-by-default-devtools.timeline",
   "disabled-by-default-devtools.timeline.frame",
+  // Where each task was posted from (the scheduler's RunTask), so browser-internal tasks have
+  // a name, and the collector's own events with their reason.
+  "toplevel",
+  "disabled-by-default-v8.gc",
 ];
+const FLOOR_PAGE = "bench-idle-floor.html";
+
+/** The floor: the app's first heading on a white page, and no script. */
+function writeFloorPage() {
+  const page = `<!doctype html>
+<html lang="en-US"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>Idle floor</title>
+<style>html, body { margin: 0; background: #fff; font-family: sans-serif; }</style></head>
+<body><h1>Tessamor wallpapers</h1></body></html>
+`;
+  writeFileSync(join(SERVED, FLOOR_PAGE), page);
+}
+
+/**
+ * V8 runs its memory-reducing collections at fixed times after a page starts (about 30 s,
+ * then some seconds later): the floor's quiet minute starts about as long after its start as
+ * the dashboard's, so those fall inside it as they do on the screens.
+ */
+const FLOOR_START_MS = 6000;
+
+const FLOOR = {
+  key: "floor",
+  async open(page) {
+    await page.goto(`/${FLOOR_PAGE}`, { timeout: 30_000 });
+    await sleep(FLOOR_START_MS);
+  },
+};
 
 const SCREENS = [
   {
@@ -62,22 +111,42 @@ const SCREENS = [
   },
 ];
 
+/** What a scheduler task was posted from, e.g. "MemoryReducer::ScheduleTimer". */
+function postedFrom(e) {
+  const fn = String(e.args?.src_func ?? "");
+  if (!fn) return "";
+  // V8's names carry their whole signature: keep Class::method.
+  const m = /([\w:~]+)\(/.exec(fn);
+  return (m ? m[1] : fn).replace(/^(?:v8::internal::|cppgc::internal::|static |void )+/, "");
+}
+
 /**
- * Counts of the trace's events on the renderer's main thread, by name, with their time; and
- * what the main thread's tasks were, each named by the longest event inside it.
+ * Counts of the trace's events on the renderer's main thread, by name, with their time; the
+ * frames the renderer's compositor began; and what the main thread's tasks were, each named by
+ * where it was posted from and the longest event inside it.
  */
 function mainThreadEvents(trace) {
   const events = JSON.parse(trace.toString("utf8")).traceEvents ?? [];
   // The renderer's main thread(s); the page under test is the only page of this browser.
+  const names = events.filter((e) => e.ph === "M" && e.name === "thread_name");
   const mains = new Set(
-    events
-      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+    names.filter((e) => e.args?.name === "CrRendererMain").map((e) => `${e.pid}:${e.tid}`),
+  );
+  const rendererPids = new Set([...mains].map((key) => key.split(":")[0]));
+  const compositors = new Set(
+    names
+      .filter((e) => e.args?.name === "Compositor" && rendererPids.has(String(e.pid)))
       .map((e) => `${e.pid}:${e.tid}`),
   );
   const counts = new Map();
   const onMain = [];
+  let compositorFrames = 0;
   for (const e of events) {
-    if (!mains.has(`${e.pid}:${e.tid}`)) continue;
+    const thread = `${e.pid}:${e.tid}`;
+    // A frame the compositor began: it asked for one, whether or not the main thread took part
+    // (an animation the compositor runs alone needs no main-thread frame).
+    if (compositors.has(thread) && e.name === "BeginFrame") compositorFrames++;
+    if (!mains.has(thread)) continue;
     if (e.ph !== "X" && e.ph !== "B" && e.ph !== "I" && e.ph !== "i") continue;
     const c = counts.get(e.name) ?? { n: 0, ms: 0 };
     c.n++;
@@ -85,28 +154,36 @@ function mainThreadEvents(trace) {
     counts.set(e.name, c);
     if (e.ph === "X") onMain.push(e);
   }
-  onMain.sort((a, b) => a.ts - b.ts);
+  onMain.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const wrappers = new Set([
+    "RunTask",
+    "ThreadControllerImpl::RunTask",
+    "BlinkScheduler_PerformMicrotaskCheckpoint",
+  ]);
   const kinds = new Map();
   for (let i = 0; i < onMain.length; i++) {
     const task = onMain[i];
     if (task.name !== "RunTask") continue;
     let longest = null;
+    let posted = "";
     for (let j = i + 1; j < onMain.length && onMain[j].ts < task.ts + task.dur; j++) {
       const e = onMain[j];
-      if (e.name === "RunTask") continue;
+      if (!posted && e.name === "ThreadControllerImpl::RunTask") posted = postedFrom(e);
+      if (wrappers.has(e.name)) continue;
       if (!longest || e.dur > longest.dur) longest = e;
     }
-    const name = longest
+    const inside = longest
       ? longest.name +
         (longest.args?.data?.type ? ` ${longest.args.data.type}` : "") +
         (longest.args?.data?.functionName ? ` ${longest.args.data.functionName}` : "")
-      : "(task alone)";
+      : "";
+    const name = [posted, inside].filter(Boolean).join(" > ") || "(task alone)";
     const k = kinds.get(name) ?? { n: 0, ms: 0 };
     k.n++;
     k.ms += task.dur / 1000;
     kinds.set(name, k);
   }
-  return { counts, kinds };
+  return { counts, kinds, compositorFrames };
 }
 
 async function idleOnce(chromePath, baseURL, screen) {
@@ -121,20 +198,27 @@ async function idleOnce(chromePath, baseURL, screen) {
     await sleep(SETTLE_MS);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Performance.enable", { timeDomain: "timeTicks" });
-    const metric = async (name) =>
-      (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === name)?.value ?? NaN;
+    const metrics = async () =>
+      Object.fromEntries(
+        (await cdp.send("Performance.getMetrics")).metrics.map((m) => [m.name, m.value]),
+      );
     // First the quiet minute with nothing attached but the task counters (a trace has tasks
     // of its own on the main thread), then a shorter traced stretch for frames and culprits.
-    const busy0 = await metric("TaskDuration");
+    // The same two readings give the minute's layouts, style recalculations and the JS heap
+    // (a drop is a collection inside the minute) at no cost of their own.
+    const sinceStartMs = await page.evaluate(() => performance.now());
+    const m0 = await metrics();
     const t0 = Date.now();
     await sleep(IDLE_MS);
-    const busy1 = await metric("TaskDuration");
+    const m1 = await metrics();
+    const busy0 = m0.TaskDuration ?? NaN;
+    const busy1 = m1.TaskDuration ?? NaN;
     const elapsedMs = Date.now() - t0;
     await browser.startTracing(page, { categories: CATEGORIES });
     const traceStart = Date.now();
     await sleep(TRACE_MS);
     const tracedMs = Date.now() - traceStart;
-    const { counts, kinds } = mainThreadEvents(await browser.stopTracing());
+    const { counts, kinds, compositorFrames } = mainThreadEvents(await browser.stopTracing());
     const running = await page.evaluate(() =>
       document
         .getAnimations()
@@ -148,14 +232,19 @@ async function idleOnce(chromePath, baseURL, screen) {
     const count = (name) => counts.get(name)?.n ?? 0;
     return {
       busyMsPerMin: ((busy1 - busy0) * 1000 * 60_000) / elapsedMs,
+      sinceStartMs,
+      layouts: (m1.LayoutCount ?? NaN) - (m0.LayoutCount ?? NaN),
+      styleRecalcs: (m1.RecalcStyleCount ?? NaN) - (m0.RecalcStyleCount ?? NaN),
+      heapMb: [m0.JSHeapUsedSize, m1.JSHeapUsedSize].map((b) => (b ?? NaN) / 1e6),
       framesPerMin: perMin(count("BeginMainThreadFrame")),
+      compositorFramesPerMin: perMin(compositorFrames),
       rafPerMin: perMin(count("FireAnimationFrame")),
       timersPerMin: perMin(count("TimerFire")),
       eventsPerMin: perMin(count("EventDispatch")),
       tracedBusyMsPerMin: perMin(counts.get("RunTask")?.ms ?? 0),
       busiest: [...kinds]
         .sort((a, b) => b[1].ms - a[1].ms)
-        .slice(0, 3)
+        .slice(0, 5)
         .map(
           ([name, k]) =>
             `${name} ${Math.round(perMin(k.ms))} ms/min in ${Math.round(perMin(k.n))} tasks`,
@@ -168,32 +257,45 @@ async function idleOnce(chromePath, baseURL, screen) {
 }
 
 export async function idle({ baseURL, runs, chromePath }) {
-  const results = new Map(SCREENS.map((s) => [s.key, []]));
+  writeFloorPage();
+  const measured = [...SCREENS, FLOOR];
+  const results = new Map(measured.map((s) => [s.key, []]));
   for (let i = 0; i < runs; i++) {
-    // The three screens side by side: each in its own browser, mostly asleep.
-    const round = await Promise.all(SCREENS.map((s) => idleOnce(chromePath, baseURL, s)));
-    round.forEach((r, j) => results.get(SCREENS[j].key).push(r));
+    // The three screens and the floor side by side, so the machine's load weighs on all four:
+    // each in its own browser, mostly asleep.
+    const round = await Promise.all(measured.map((s) => idleOnce(chromePath, baseURL, s)));
+    round.forEach((r, j) => results.get(measured[j].key).push(r));
   }
   const fmt = (v) => (Number.isFinite(v) ? `${Math.round(v)}` : "n/a");
   const range = (xs) => `${fmt(Math.min(...xs))}–${fmt(Math.max(...xs))}`;
+  const floorRuns = results.get(FLOOR.key);
+  const floorBusy = median(floorRuns.map((r) => r.busyMsPerMin));
   return SCREENS.map((s) => {
     const rs = results.get(s.key);
     const busy = rs.map((r) => r.busyMsPerMin);
     const frames = rs.map((r) => r.framesPerMin);
+    const compositorFrames = rs.map((r) => r.compositorFramesPerMin);
     const running = [...new Set(rs.flatMap((r) => r.running))];
     return {
       name: `idle busy, ${s.key}`,
       figure: `${fmt(median(busy))} ms/min`,
       target: "≤ 50 ms/min, 0 frames",
-      floor: "",
+      floor: `${fmt(floorBusy)} ms/min`,
       notes:
-        `${fmt(median(frames))} frames/min (spread ${range(frames)}); busy spread ${range(busy)} ms/min; ` +
+        `${fmt(median(frames))} main-thread frames/min (spread ${range(frames)}), ` +
+        `${fmt(median(compositorFrames))} compositor frames/min (spread ${range(compositorFrames)}); ` +
+        `busy spread ${range(busy)} ms/min; in the minute ${fmt(median(rs.map((r) => r.layouts)))} layouts, ` +
+        `${fmt(median(rs.map((r) => r.styleRecalcs)))} style recalculations, ` +
+        `JS heap ${rs.map((r) => r.heapMb.map((v) => v.toFixed(1)).join("→")).join(", ")} MB (a drop is a collection); ` +
+        `${fmt(median(busy) - floorBusy)} ms/min above the floor (a bare page with no script, spread ${range(floorRuns.map((r) => r.busyMsPerMin))} ms/min; ` +
+        `its tasks (first run): ${floorRuns[0].busiest.join(", ") || "none"}); ` +
         `traced ${TRACE_MS / 1000} s after it, per min: main-thread tasks ${fmt(median(rs.map((r) => r.tracedBusyMsPerMin)))} ms (the trace's own included), ` +
         `${fmt(median(rs.map((r) => r.rafPerMin)))} animation-frame callbacks, ` +
         `${fmt(median(rs.map((r) => r.timersPerMin)))} timers, ${fmt(median(rs.map((r) => r.eventsPerMin)))} events; ` +
         `running animations: ${running.length ? running.join(", ") : "none"}; ` +
         `the main thread's tasks (first run): ${rs[0].busiest.join(", ") || "none"}; ` +
-        `busy over ${Math.round(IDLE_MS / 1000)} s untouched after ${SETTLE_MS / 1000} s to settle, ${CPU_SLOWDOWN}× CPU`,
+        `busy over ${Math.round(IDLE_MS / 1000)} s untouched after ${SETTLE_MS / 1000} s to settle, ` +
+        `from ${fmt(median(rs.map((r) => r.sinceStartMs)) / 1000)} s after the page started (floor ${fmt(median(floorRuns.map((r) => r.sinceStartMs)) / 1000)} s), ${CPU_SLOWDOWN}× CPU`,
     };
   });
 }
