@@ -1,9 +1,10 @@
 // Memory over a long session: rounds of gallery → viewer → five swipes → back → back, and
 // rounds of opening and closing the crop screen. After every round the preview's journal is
 // emptied (it grows by design), garbage is collected and the page's JS heap, DOM nodes,
-// <img> elements and detached DOM nodes are read over the DevTools protocol. Growth is from
-// round 10 (after warm-up: caches, code and fonts in) to the last round. No CPU slowdown:
-// these are sizes, not times.
+// <img> elements and detached DOM nodes are read over the DevTools protocol, and the JS heap
+// once more without the code V8 compiled (see v8Spaces). Growth is from round 10 (after
+// warm-up: caches, code and fonts in) to the last round. No CPU slowdown: these are sizes,
+// not times.
 import { GALLERIES, openDashboard, pageHelpers, phoneContext, sleep } from "./lib.mjs";
 
 const STEP_MS = 30_000;
