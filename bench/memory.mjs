@@ -1,9 +1,10 @@
 // Memory over a long session: rounds of gallery → viewer → five swipes → back → back, and
 // rounds of opening and closing the crop screen. After every round the preview's journal is
 // emptied (it grows by design), garbage is collected and the page's JS heap, DOM nodes,
-// <img> elements and detached DOM nodes are read over the DevTools protocol. Growth is from
-// round 10 (after warm-up: caches, code and fonts in) to the last round. No CPU slowdown:
-// these are sizes, not times.
+// <img> elements and detached DOM nodes are read over the DevTools protocol, and the JS heap
+// once more without the code V8 compiled (see v8Spaces). Growth is from round 10 (after
+// warm-up: caches, code and fonts in) to the last round. No CPU slowdown: these are sizes,
+// not times.
 import { GALLERIES, openDashboard, pageHelpers, phoneContext, sleep } from "./lib.mjs";
 
 const STEP_MS = 30_000;
@@ -31,6 +32,52 @@ async function swipeLeft(cdp, box) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
+/**
+ * The page's V8 heap from the browser's own memory accounting (a memory-infra dump, which
+ * collects garbage first): all of it, and the part that is compiled code (machine code,
+ * bytecode and their metadata in the code and trusted spaces). Compiled code is kept per
+ * function, not per round: it grows as more functions turn hot enough to be compiled and
+ * optimised (the app's and the page's DevTools helpers that drive the rounds), so a heap
+ * that holds nothing more per round can still grow for a few hundred rounds. The renderer is
+ * the process with the largest V8 heap: the browser's other processes hold little script.
+ */
+async function v8Spaces(cdp) {
+  const events = [];
+  const collect = (e) => events.push(...e.value);
+  cdp.on("Tracing.dataCollected", collect);
+  try {
+    await cdp.send("Tracing.start", {
+      traceConfig: {
+        includedCategories: ["disabled-by-default-memory-infra"],
+        memoryDumpConfig: { triggers: [] },
+      },
+      transferMode: "ReportEvents",
+    });
+    await cdp.send("Tracing.requestMemoryDump", { deterministic: true, levelOfDetail: "detailed" });
+    const complete = new Promise((done) => cdp.once("Tracing.tracingComplete", done));
+    await cdp.send("Tracing.end");
+    await complete;
+  } finally {
+    cdp.off("Tracing.dataCollected", collect);
+  }
+  const bytes = (attrs) => Number.parseInt(attrs?.allocated_objects_size?.value ?? "0", 16) || 0;
+  let best = null;
+  for (const e of events) {
+    const allocators = e.args?.dumps?.allocators;
+    if (!allocators) continue;
+    let all = 0;
+    let code = 0;
+    for (const [name, dump] of Object.entries(allocators)) {
+      const space = /^v8\/main\/heap\/([a-z_]+)$/.exec(name)?.[1];
+      if (!space) continue;
+      all += bytes(dump.attrs);
+      if (/^(code|trusted|shared_trusted)_/.test(space)) code += bytes(dump.attrs);
+    }
+    if (!best || all > best.all) best = { all, code };
+  }
+  return best ?? { all: NaN, code: NaN };
+}
+
 async function sample(page, cdp) {
   await page.evaluate(() => window.devicePreview?.clearJournal?.());
   // Twice: objects freed by the first collection's finalisers go in the second.
@@ -50,8 +97,11 @@ async function sample(page, cdp) {
   } finally {
     await cdp.send("DOM.disable").catch(() => undefined);
   }
+  const spaces = await v8Spaces(cdp).catch(() => ({ all: NaN, code: NaN }));
   return {
     heap: metric("JSHeapUsedSize"),
+    data: spaces.all - spaces.code,
+    code: spaces.code,
     nodes: metric("Nodes"),
     listeners: metric("JSEventListeners"),
     images,
@@ -185,8 +235,11 @@ async function cropRound(page, cdp, state) {
 }
 
 const KB = 1024;
+const fmtMB = (v) => (Number.isFinite(v) ? `${(v / KB / KB).toFixed(2)} MB` : "n/a");
 const MEASURES = [
   ["heap", "JS heap", (v) => `${(v / KB / KB).toFixed(2)} MB`],
+  // The JS heap without compiled code: what the app's objects take (see v8Spaces).
+  ["data", "JS heap less compiled code", fmtMB],
   ["nodes", "DOM nodes", (v) => `${Math.round(v)}`],
   ["images", "<img>", (v) => `${Math.round(v)}`],
   ["detached", "detached nodes", (v) => (Number.isFinite(v) ? `${Math.round(v)}` : "n/a")],
@@ -210,7 +263,10 @@ function rows(label, curve) {
         (curve.keyTurns
           ? `; ${curve.keyTurns} page turns by arrow key (a swipe not taken twice)`
           : "") +
-        (key === "heap" ? `; JS listeners ${curve[0].listeners} → ${last.listeners}` : ""),
+        (key === "heap"
+          ? `; JS listeners ${curve[0].listeners} → ${last.listeners}` +
+            `; compiled code ${fmtMB(base.code)} → ${fmtMB(last.code)}`
+          : ""),
     };
   });
 }

@@ -38,6 +38,14 @@ export class WarmImages {
     }
   }
 
+  /**
+   * Lets go of `url`: the browser may then drop it from memory once nothing on screen draws it.
+   * A fetch still under way goes on for any <img> of the same address.
+   */
+  release(url: string): void {
+    this.held.delete(url);
+  }
+
   /** The natural size of a held picture once it has decoded, else null. */
   decodedSize(url: string): { width: number; height: number } | null {
     const img = this.held.get(url);

@@ -11,6 +11,7 @@ import { renderApp } from "../../test/renderApp";
 import { CropViewContext, type CropViewProps } from "../wallpaper/CropScreen";
 import { PictureViewer, type DevicePlatform } from "./PictureViewer";
 import { PagerContext, type PagerProps } from "./ViewerPage";
+import { holdsPrefetchedPicture, prefetchFullPicture } from "./prefetchPicture";
 import { ViewerActionsContext, type ViewerAction } from "./viewerActions";
 import { WallpaperSetWatchContext, type WallpaperSetWatch } from "../wallpaper/wallpaperSetWatch";
 import { WallpaperLocation } from "../wallpaper/wallpaperState";
@@ -467,5 +468,29 @@ describe("closing the viewer", () => {
     expect(navigator.stack.map((e) => e.name)).toEqual(["grid"]);
     await act(async () => fail(new PlatformError("gone")));
     expect(screen.queryByRole("status")).toBeNull();
+  });
+});
+
+describe("the full picture fetched ahead on the tile's press", () => {
+  const start = pictures[5]!.image;
+
+  it("is held while the tapped picture is on screen", () => {
+    prefetchFullPicture(start);
+    open({ startIndex: 5 });
+    act(() => pager.props!.onIndexChange(5));
+    expect(holdsPrefetchedPicture(start)).toBe(true);
+  });
+
+  test.each([
+    ["the user pages away from it", () => act(() => pager.props!.onIndexChange(6))],
+    [
+      "the viewer closes",
+      (navigator: { maybePop(): unknown }) => act(() => void navigator.maybePop()),
+    ],
+  ])("is let go once %s, so it does not stay in memory", (_when, leave) => {
+    prefetchFullPicture(start);
+    const { navigator } = open({ startIndex: 5 });
+    leave(navigator);
+    expect(holdsPrefetchedPicture(start)).toBe(false);
   });
 });

@@ -12,6 +12,7 @@ import { CropScreen } from "../wallpaper/CropScreen";
 import { CropStateMachine } from "../wallpaper/CropStateMachine";
 import { LocationDialog } from "../wallpaper/LocationDialog";
 import { ViewerPage } from "./ViewerPage";
+import { releasePrefetchedPicture } from "./prefetchPicture";
 import { bannerBarFor } from "../../ads/adSlots";
 import { WallpaperSetter } from "../wallpaper/WallpaperSetter";
 import { jobHooks } from "../wallpaper/placeKeeping";
@@ -102,6 +103,18 @@ function Viewer({ startIndex, pictures, gallery, devicePlatform, resumeJob }: Pi
   const first = clampIndex(startIndex, pictures.length);
   const [currentIndex, setCurrentIndex] = useState(first);
   usePageArgs(() => ({ index: currentIndex }));
+  // The tapped picture, fetched ahead on the tile's press, is held only until the pager's own
+  // pages have it: once the user pages away from it, or leaves, only they decide what stays.
+  const startImage = pictures[first]?.image;
+  const pagedAway = currentIndex !== first;
+  useEffect(() => {
+    if (!startImage) return;
+    if (pagedAway) {
+      releasePrefetchedPicture(startImage);
+      return;
+    }
+    return () => releasePrefetchedPicture(startImage);
+  }, [startImage, pagedAway]);
   const resumed = useRef(false);
   const [locationFile, setLocationFile] = useState<string | null>(null);
   // The picture being cut: the crop screen stays mounted, hidden, until the cut is over.

@@ -4,7 +4,8 @@ import { WarmImages } from "../grid/warmImages";
 
 /**
  * Only the picture about to be opened is held: once the viewer shows it, the viewer's own
- * pages hold it, and more full pictures decoded here would only cost memory.
+ * pages hold it, and more full pictures decoded here would only cost memory. The viewer lets
+ * go of it (releasePrefetchedPicture) once the user pages away from it or leaves.
  */
 const pictures = new WarmImages(1);
 
@@ -22,4 +23,17 @@ export function prefetchFullPicture(image: ImageRef): void {
  */
 export function prefetchedPictureSize(image: ImageRef): { width: number; height: number } | null {
   return pictures.decodedSize(fullPictureUrl(image));
+}
+
+/**
+ * The viewer no longer needs the picture fetched ahead: held on here, it would stay in memory
+ * (often decoded) while the user looks at other pictures, and after the viewer has closed.
+ */
+export function releasePrefetchedPicture(image: ImageRef): void {
+  pictures.release(fullPictureUrl(image));
+}
+
+/** Whether the picture fetched ahead is still held (for tests). */
+export function holdsPrefetchedPicture(image: ImageRef): boolean {
+  return pictures.holds(fullPictureUrl(image));
 }
