@@ -218,7 +218,7 @@ describe("the viewer page", () => {
     it.each([
       ["is on screen", "shown"],
       ["cannot be shown", "unavailable"],
-    ] as const)("the app bar comes a frame after the picture %s", async (_n, status) => {
+    ] as const)("the app bar comes a couple of frames after the picture %s", async (_n, status) => {
       const land = flightUnderWay();
       try {
         open();

@@ -422,7 +422,10 @@ function PageImage({
               const img = e.currentTarget;
               const size = { width: img.naturalWidth, height: img.naturalHeight };
               if (validSize(size)) {
-                setNatural(size);
+                // Usually the size it was laid out with already: no new render for it.
+                setNatural((known) =>
+                  known?.width === size.width && known.height === size.height ? known : size,
+                );
                 onNaturalSize(index, size);
               }
               if (status === "slow") setStatus("loading");
@@ -749,10 +752,10 @@ class StartSettled {
 /**
  * The app bar, once it is due. While the tapped picture flies in the bar is invisible (it
  * fades in once the picture lands) and the page that just came on top holds presses for a
- * moment anyway, so it stays out of the page's first frames: the picture's first frame does not
- * wait for it. It comes a frame after the tapped picture is on screen (or could not be shown),
- * or after the landing if that is sooner. Without a flight it is there from the start. Only
- * this slot re-renders when it comes, not the page and its pager.
+ * moment anyway, so it stays out of the page's first frames: the picture's way to the screen
+ * does not wait for it. It comes a couple of frames after the tapped picture is on screen (or
+ * could not be shown), or with the landing if that is sooner. Without a flight it is there from
+ * the start. Only this slot re-renders when it comes, not the page and its pager.
  */
 function AppBarWhenDue({
   start,
@@ -768,10 +771,14 @@ function AppBarWhenDue({
   const ready = settled || landed;
   useEffect(() => {
     if (drawn || !ready) return;
-    // After the frame being drawn now, so the picture's paint does not wait for the bar.
+    // After the frame that draws the picture and the one that follows it: laying the bar's
+    // text out takes a phone a frame or two, which the picture's way to the screen must not
+    // wait for.
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn(true), 0);
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => setDrawn(true), 0);
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
