@@ -43,8 +43,12 @@ export function usePage(): PageEntry {
 export function useCanPop(): boolean {
   const navigator = useNavigator();
   const page = usePage();
-  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  return stack.findIndex((e) => e.id === page.id) > 0;
+  // Read as a yes or no, so a push or pop elsewhere on the stack does not re-render every app
+  // bar below it (their back arrows stay as they were).
+  return useSyncExternalStore(
+    navigator.subscribe,
+    () => navigator.stack.findIndex((e) => e.id === page.id) > 0,
+  );
 }
 
 /**

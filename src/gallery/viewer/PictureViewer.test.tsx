@@ -15,6 +15,8 @@ import { holdsPrefetchedPicture, prefetchFullPicture } from "./prefetchPicture";
 import { ViewerActionsContext, type ViewerAction } from "./viewerActions";
 import { WallpaperSetWatchContext, type WallpaperSetWatch } from "../wallpaper/wallpaperSetWatch";
 import { WallpaperLocation } from "../wallpaper/wallpaperState";
+import { Navigator } from "../../core/navigator/Navigator";
+import { flightLanded, openViewerWithTransition } from "./viewerTransition";
 
 const config = buildAppConfig();
 const gallery = config.modules.find((m) => m.activity.kind === "gallery")!
@@ -190,6 +192,54 @@ describe("the viewer page", () => {
     expect(argbToCss(scheme.primary)).toMatch(/^rgb\(/);
     expect(screen.getByRole("heading", { level: 1 }).style.color).toBe(argbToCss(scheme.onPrimary));
     expect(within(bar).getByRole("button", { name: "Back" })).toBeTruthy();
+  });
+
+  describe("while the tapped picture flies in", () => {
+    /** A flight under way, as the grid starts one; it lands when `land` is called. */
+    function flightUnderWay() {
+      let land = () => {};
+      const doc = document as unknown as Record<string, unknown>;
+      doc["startViewTransition"] = (update: () => void) => {
+        queueMicrotask(update);
+        return { finished: new Promise<void>((resolve) => (land = resolve)) };
+      };
+      const tile = document.createElement("div");
+      tile.innerHTML = '<img data-transition-tag="0">';
+      const routes = new Map([["grid", () => null]]);
+      const navigator = new Navigator(routes);
+      navigator.pushNamed("grid");
+      openViewerWithTransition(navigator, tile, 0, { name: "viewer", build: () => null });
+      delete doc["startViewTransition"];
+      return () => {
+        land();
+        return flightLanded();
+      };
+    }
+
+    it.each([
+      ["is on screen", "shown"],
+      ["cannot be shown", "unavailable"],
+    ] as const)("the app bar comes a couple of frames after the picture %s", async (_n, status) => {
+      const land = flightUnderWay();
+      try {
+        open();
+        expect(title()).toBeNull();
+        act(() => pager.props!.onPictureStatus?.(5, "loading"));
+        expect(title()).toBeNull();
+        act(() => pager.props!.onPictureStatus?.(5, status));
+        await waitFor(() => expect(title()).toBe("Picture 5"));
+      } finally {
+        await act(land);
+      }
+    });
+
+    it("the app bar comes with the landing when the picture is not there yet", async () => {
+      const land = flightUnderWay();
+      open();
+      expect(title()).toBeNull();
+      await act(land);
+      await waitFor(() => expect(title()).toBe("Picture 5"));
+    });
   });
 
   test.each([

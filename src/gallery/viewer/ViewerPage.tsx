@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
   type Ref,
   type RefObject,
@@ -421,7 +422,10 @@ function PageImage({
               const img = e.currentTarget;
               const size = { width: img.naturalWidth, height: img.naturalHeight };
               if (validSize(size)) {
-                setNatural(size);
+                // Usually the size it was laid out with already: no new render for it.
+                setNatural((known) =>
+                  known?.width === size.width && known.height === size.height ? known : size,
+                );
                 onNaturalSize(index, size);
               }
               if (status === "slow") setStatus("loading");
@@ -729,6 +733,61 @@ function useControlsIn(): boolean {
   return landed;
 }
 
+/** Set once, when the tapped picture is on screen or known not to be for now. */
+class StartSettled {
+  private settled = false;
+  private readonly listeners = new Set<() => void>();
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  readonly isSettled = (): boolean => this.settled;
+  settle(): void {
+    if (this.settled) return;
+    this.settled = true;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
+ * The app bar, once it is due. While the tapped picture flies in the bar is invisible (it
+ * fades in once the picture lands) and the page that just came on top holds presses for a
+ * moment anyway, so it stays out of the page's first frames: the picture's way to the screen
+ * does not wait for it. It comes a couple of frames after the tapped picture is on screen (or
+ * could not be shown), or with the landing if that is sooner. Without a flight it is there from
+ * the start. Only this slot re-renders when it comes, not the page and its pager.
+ */
+function AppBarWhenDue({
+  start,
+  landed,
+  children,
+}: {
+  start: StartSettled;
+  landed: boolean;
+  children: ReactNode;
+}) {
+  const settled = useSyncExternalStore(start.subscribe, start.isSettled);
+  const [drawn, setDrawn] = useState(() => !flightUnderWay());
+  const ready = settled || landed;
+  useEffect(() => {
+    if (drawn || !ready) return;
+    // After the frame that draws the picture and the one that follows it: laying the bar's
+    // text out takes a phone a frame or two, which the picture's way to the screen must not
+    // wait for.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => setDrawn(true), 0);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn, ready]);
+  return drawn ? children : null;
+}
+
 /** The viewer page: pager, and while the controls are visible, the app bar and the buttons. */
 export function ViewerPage({
   activity,
@@ -760,6 +819,7 @@ export function ViewerPage({
   const page = usePage();
   const root = useRef<HTMLDivElement>(null);
   const controlsIn = useControlsIn();
+  const [startSettled] = useState(() => new StartSettled());
 
   // Keys: the arrows page (Escape is back, as on every page). Open dialogs keep their keys,
   // and a viewer under another page ignores them.
@@ -801,26 +861,31 @@ export function ViewerPage({
             onZoomState={(state) => {
               if (state === "zoomedOut") setControlsVisible(true);
             }}
-            onPictureStatus={(index, status) => statuses.current.set(index, status)}
+            onPictureStatus={(index, status) => {
+              statuses.current.set(index, status);
+              if (index === startIndex && status !== "loading") startSettled.settle();
+            }}
           />
         </main>
-        {controlsVisible && (
-          // The gallery's own bar, over the top of the picture: the same colours as the grid's,
-          // readable over any picture.
-          <div className={controlsIn ? "viewer-app-bar viewer-controls--in" : "viewer-app-bar"}>
-            <ActivityAppBar
-              activity={activity}
-              title={title}
-              actions={NO_ACTIONS}
-              trailing={(colour) =>
-                current &&
-                actions.map((Action, i) => (
-                  <Action key={i} picture={current} gallery={activity} colour={colour} />
-                ))
-              }
-            />
-          </div>
-        )}
+        <AppBarWhenDue start={startSettled} landed={controlsIn}>
+          {controlsVisible && (
+            // The gallery's own bar, over the top of the picture: the same colours as the grid's,
+            // readable over any picture.
+            <div className={controlsIn ? "viewer-app-bar viewer-controls--in" : "viewer-app-bar"}>
+              <ActivityAppBar
+                activity={activity}
+                title={title}
+                actions={NO_ACTIONS}
+                trailing={(colour) =>
+                  current &&
+                  actions.map((Action, i) => (
+                    <Action key={i} picture={current} gallery={activity} colour={colour} />
+                  ))
+                }
+              />
+            </div>
+          )}
+        </AppBarWhenDue>
         {controlsVisible && controlsIn && (
           // Not drawn while the picture flies in: they could not be seen, and leaving them out
           // of the page's first frame lets that frame come sooner.

@@ -104,6 +104,21 @@ describe("opening the viewer with a flight", () => {
     expect(names(navigator)).toEqual(["dashboard"]);
   });
 
+  it("a second tap while the opening waits for the capture opens nothing more", () => {
+    const transitions = fakeViewTransitions(() => Promise.resolve());
+    const navigator = galleryOverDashboard();
+    openViewerWithTransition(navigator, tile(2), 2, viewer);
+    openViewerWithTransition(navigator, tile(3), 3, viewer);
+    transitions.runUpdate();
+    transitions.runUpdate();
+    expect(names(navigator)).toEqual(["dashboard", "gallery", "viewer"]);
+    // Once the first opening is done, a tap opens again.
+    navigator.pop();
+    openViewerWithTransition(navigator, tile(3), 3, viewer);
+    transitions.runUpdate();
+    expect(names(navigator)).toEqual(["dashboard", "gallery", "viewer"]);
+  });
+
   it("a flight the browser aborts is no error", async () => {
     const transitions = fakeViewTransitions(() =>
       Promise.reject(new DOMException("Transition was aborted", "TimeoutError")),

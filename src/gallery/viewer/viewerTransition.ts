@@ -24,6 +24,8 @@ type ViewTransitionDocument = Document & {
 
 let flights = 0;
 let landed: Promise<void> = Promise.resolve();
+/** An opening waits for the browser to capture the grid; a second tap meanwhile is no new one. */
+let openingPending = false;
 
 /** Whether a picture is flying now (the viewer keeps its controls back until it lands). */
 export function flightUnderWay(): boolean {
@@ -85,6 +87,7 @@ export function openViewerWithTransition(
 ): void {
   const doc = document as ViewTransitionDocument;
   const source = tile.querySelector<HTMLElement>(`[data-transition-tag="${position}"]`);
+  if (openingPending) return;
   if (!doc.startViewTransition || !source || reducedMotion()) {
     navigator.push(page);
     return;
@@ -105,20 +108,27 @@ export function openViewerWithTransition(
   const backdrop = tile.closest<HTMLElement>(".nav-page");
   source.style.viewTransitionName = NAME;
   if (backdrop) backdrop.style.viewTransitionName = BACKDROP;
-  transition = doc.startViewTransition(() => {
-    stopListening?.();
-    source.style.viewTransitionName = "";
-    if (backdrop) backdrop.style.viewTransitionName = "";
-    if (cancelled || navigator.top !== from) return;
-    flushSync(() => navigator.push(page));
-    // The page's picture box is laid out at the picture's final size from its first frame,
-    // with the thumbnail in it until the full picture is over it: that box is what flies.
-    const tagged = document.querySelector<HTMLElement>(
-      `.nav-page:last-child [data-transition-tag="${position}"]`,
-    );
-    const top = tagged?.closest<HTMLElement>(".viewer-zoom-target") ?? tagged;
-    if (top) top.style.viewTransitionName = NAME;
-  });
+  openingPending = true;
+  try {
+    transition = doc.startViewTransition(() => {
+      openingPending = false;
+      stopListening?.();
+      source.style.viewTransitionName = "";
+      if (backdrop) backdrop.style.viewTransitionName = "";
+      if (cancelled || navigator.top !== from) return;
+      flushSync(() => navigator.push(page));
+      // The page's picture box is laid out at the picture's final size from its first frame,
+      // with the thumbnail in it until the full picture is over it: that box is what flies.
+      const tagged = document.querySelector<HTMLElement>(
+        `.nav-page:last-child [data-transition-tag="${position}"]`,
+      );
+      const top = tagged?.closest<HTMLElement>(".viewer-zoom-target") ?? tagged;
+      if (top) top.style.viewTransitionName = NAME;
+    });
+  } catch (error) {
+    openingPending = false;
+    throw error;
+  }
   track(transition, "open");
 }
 
