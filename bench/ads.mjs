@@ -163,18 +163,22 @@ export async function ads({ browser, baseURL, runs }) {
   );
   const chunks = adChunkBytes();
   const longOn = pair(flingsOn, "count");
+  // The target is about every fling: the longest task of any run, not a median of them.
+  const longestOn = Math.max(...flingsOn.map((f) => f.longest));
+  const longestNever = Math.max(...flingsNever.map((f) => f.longest));
   return [
     row("start → splash drawn", "splashAt", "≤ 1.1×"),
     row("start → dashboard drawn", "dashboardAt", "≤ 1.1×"),
     row("card tap → tiles painted", "tilesMs", "≤ 1.1×"),
     {
       name: "long tasks flinging the dashboard",
-      figure: `${longOn} (longest ${fmtMs(pair(flingsOn, "longest"))})`,
+      figure: `${longOn} (longest ${fmtMs(longestOn)})`,
       target: "none > 50 ms",
-      floor: `${pair(flingsNever, "count")} (ads=never)`,
+      floor: `${pair(flingsNever, "count")} (longest ${fmtMs(longestNever)}, ads=never)`,
       notes:
-        `${Math.min(...flingsOn.map((f) => f.nativeAds))} native ads shown; per run ` +
-        `${flingsOn.map((f) => f.count).join(", ")} (ads=never ${flingsNever.map((f) => f.count).join(", ")}); ` +
+        `${Math.min(...flingsOn.map((f) => f.nativeAds))} native ads shown; median count, longest ` +
+        `task of all runs; per run ${flingsOn.map((f) => `${f.count} (${fmtMs(f.longest)})`).join(", ")} ` +
+        `(ads=never ${flingsNever.map((f) => `${f.count} (${fmtMs(f.longest)})`).join(", ")}); ` +
         `${CPU_SLOWDOWN}× CPU`,
     },
     {
