@@ -28,7 +28,11 @@ function CardView({ card }: { card: CardConfig }) {
         <ImageCardView
           card={card}
           onPress={() => {
-            if (card.target.kind === "gallery") warmUpGallery(card.target);
+            // In a task of its own: the finger that lands here often starts a fling, and the
+            // touch's handling must stay short. The thumbnails still start well before a tap's
+            // release opens the gallery.
+            const target = card.target;
+            if (target.kind === "gallery") setTimeout(() => warmUpGallery(target), 0);
           }}
           onTap={() => activityOpener().openActivity(navigator, card.target)}
         />
