@@ -1,5 +1,5 @@
-import { createContext, useContext, useRef, useState, type ReactNode } from "react";
-import type { CardConfig, GalleryConfig } from "../../core/config/types";
+import { createContext, useContext, useState, type ReactNode } from "react";
+import type { CardConfig } from "../../core/config/types";
 import { activityOpener } from "../../ads/ActivityOpener";
 import { warmUpGallery } from "../../gallery/grid/warmUpGallery";
 import { useNavigator } from "../../core/navigator/NavigatorView";
@@ -15,33 +15,9 @@ export function useCardRemoval(): (card: CardConfig) => void {
   return remove;
 }
 
-/**
- * Warming a gallery up when a finger lands on its card, in a task of its own: that finger often
- * starts a fling, and the touch's handling must stay short. A tap whose release comes before
- * that task (input goes first) warms up as it opens the gallery, before the grid is drawn.
- */
-function useGalleryWarmUp(): { press: (gallery: GalleryConfig) => void; open: () => void } {
-  const pending = useRef<{ timer: ReturnType<typeof setTimeout>; run: () => void } | null>(null);
-  const run = () => {
-    const job = pending.current;
-    pending.current = null;
-    if (!job) return;
-    clearTimeout(job.timer);
-    job.run();
-  };
-  return {
-    press: (gallery) => {
-      run();
-      pending.current = { timer: setTimeout(run, 0), run: () => warmUpGallery(gallery) };
-    },
-    open: run,
-  };
-}
-
 function CardView({ card }: { card: CardConfig }) {
   const navigator = useNavigator();
   const remove = useCardRemoval();
-  const warmUp = useGalleryWarmUp();
   switch (card.kind) {
     case "titleListGroup":
       return <TitleCardView card={card} />;
@@ -52,12 +28,9 @@ function CardView({ card }: { card: CardConfig }) {
         <ImageCardView
           card={card}
           onPress={() => {
-            if (card.target.kind === "gallery") warmUp.press(card.target);
+            if (card.target.kind === "gallery") warmUpGallery(card.target);
           }}
-          onTap={() => {
-            warmUp.open();
-            activityOpener().openActivity(navigator, card.target);
-          }}
+          onTap={() => activityOpener().openActivity(navigator, card.target)}
         />
       );
     case "link":
