@@ -65,6 +65,28 @@ async function startAndOpen(browser, baseURL, ads) {
   }
 }
 
+/**
+ * The longest task (ms) of the page's main thread from the fling's first touch on: the thread
+ * that handled the touches.
+ */
+function longestTouchTask(events) {
+  const touches = events.filter(
+    (e) => e.name === "EventDispatch" && e.args?.data?.type === "touchstart",
+  );
+  if (touches.length === 0) return NaN;
+  const { pid, tid } = touches[0];
+  const from = Math.min(...touches.map((e) => e.ts));
+  const tasks = events.filter(
+    (e) =>
+      e.pid === pid &&
+      e.tid === tid &&
+      (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") &&
+      e.ph === "X" &&
+      e.ts + e.dur >= from,
+  );
+  return Math.max(0, ...tasks.map((e) => e.dur / 1000));
+}
+
 /** Flings the dashboard down and back up, counting long tasks, once both native ads show. */
 async function flingDashboard(browser, baseURL, ads) {
   const { context, page } = await phonePage(browser, baseURL);
@@ -80,6 +102,23 @@ async function flingDashboard(browser, baseURL, ads) {
       nativeAds = await shown.count();
     }
     await sleep(1000);
+    const cdp = await context.newCDPSession(page);
+    // The browser's own task accounting, for the longest task of the fling whatever its length
+    // (the long-task entries below only see those over 50 ms). Started first, so its own start
+    // is not among the tasks.
+    const trace = [];
+    cdp.on("Tracing.dataCollected", (d) => trace.push(...d.value));
+    const traced = new Promise((done) => cdp.once("Tracing.tracingComplete", done));
+    await cdp.send("Tracing.start", {
+      // "toplevel" holds the task events (ThreadControllerImpl::RunTask).
+      categories: "devtools.timeline,toplevel",
+      transferMode: "ReportEvents",
+    });
+    // Found before the long tasks are watched: the driver's first look into the page compiles
+    // its helper script there, a task of the harness, not of the app.
+    const box = await page.locator(DASHBOARD).boundingBox();
+    if (!box) throw new Error("the dashboard has no scroller");
+    await sleep(500);
     await page.evaluate(() => {
       const w = /** @type {any} */ (window);
       w.__benchLong = [];
@@ -87,9 +126,6 @@ async function flingDashboard(browser, baseURL, ads) {
         for (const e of list.getEntries()) w.__benchLong.push(e.duration);
       }).observe({ type: "longtask" });
     });
-    const box = await page.locator(DASHBOARD).boundingBox();
-    if (!box) throw new Error("the dashboard has no scroller");
-    const cdp = await context.newCDPSession(page);
     const x = box.x + box.width / 2;
     const low = box.y + box.height * 0.85;
     const high = box.y + box.height * 0.15;
@@ -102,11 +138,13 @@ async function flingDashboard(browser, baseURL, ads) {
       await sleep(300);
     }
     await sleep(1000);
+    await cdp.send("Tracing.end");
+    await traced;
     await cdp.detach();
     const longTasks = await page.evaluate(() => /** @type {any} */ (window).__benchLong);
     return {
       count: longTasks.length,
-      longest: longTasks.length ? Math.max(...longTasks) : 0,
+      longest: Math.max(0, ...longTasks, longestTouchTask(trace)),
       nativeAds,
     };
   } finally {
@@ -163,18 +201,22 @@ export async function ads({ browser, baseURL, runs }) {
   );
   const chunks = adChunkBytes();
   const longOn = pair(flingsOn, "count");
+  // The target is about every fling: the longest task of any run, not a median of them.
+  const longestOn = Math.max(...flingsOn.map((f) => f.longest));
+  const longestNever = Math.max(...flingsNever.map((f) => f.longest));
   return [
     row("start → splash drawn", "splashAt", "≤ 1.1×"),
     row("start → dashboard drawn", "dashboardAt", "≤ 1.1×"),
     row("card tap → tiles painted", "tilesMs", "≤ 1.1×"),
     {
       name: "long tasks flinging the dashboard",
-      figure: `${longOn} (longest ${fmtMs(pair(flingsOn, "longest"))})`,
+      figure: `${longOn} (longest ${fmtMs(longestOn)})`,
       target: "none > 50 ms",
-      floor: `${pair(flingsNever, "count")} (ads=never)`,
+      floor: `${pair(flingsNever, "count")} (longest ${fmtMs(longestNever)}, ads=never)`,
       notes:
-        `${Math.min(...flingsOn.map((f) => f.nativeAds))} native ads shown; per run ` +
-        `${flingsOn.map((f) => f.count).join(", ")} (ads=never ${flingsNever.map((f) => f.count).join(", ")}); ` +
+        `${Math.min(...flingsOn.map((f) => f.nativeAds))} native ads shown; median count of tasks over ` +
+        `50 ms, longest task of any run (from the browser's trace); per run ${flingsOn.map((f) => `${f.count} (${fmtMs(f.longest)})`).join(", ")} ` +
+        `(ads=never ${flingsNever.map((f) => `${f.count} (${fmtMs(f.longest)})`).join(", ")}); ` +
         `${CPU_SLOWDOWN}× CPU`,
     },
     {

@@ -53,11 +53,12 @@ export function writeFloorGallery(
   scroller,
   columns = COLUMNS,
   pageName = FLOOR_GALLERY_PAGE,
+  thumbnails = "/thumbnails",
 ) {
   const tiles = galleryRows(folder)
     .map(
       (row) =>
-        `<div class="floor-tile"><img src="/thumbnails/downloaded_assets/${folder}/${escapeHtml(row.file)}.webp" alt="${escapeHtml(row.title)}" loading="lazy" decoding="async"></div>`,
+        `<div class="floor-tile"><img src="${thumbnails}/downloaded_assets/${folder}/${escapeHtml(row.file)}.webp" alt="${escapeHtml(row.title)}" loading="lazy" decoding="async"></div>`,
     )
     .join("\n");
   const page = `<!doctype html>
@@ -254,9 +255,12 @@ async function wideGrid(browser, baseURL) {
   try {
     await openDashboard(page);
     await sleep(1000);
-    return await openGallery(page, GALLERIES[0].card, (target) =>
+    const grid = await openGallery(page, GALLERIES[0].card, (target) =>
       target.click({ timeout: STEP_MS }),
     );
+    // The floor draws the same thumbnails: the size the app picked for tiles this wide.
+    const src = await page.locator(`${APP_SCROLL} ${APP_TILE} img`).first().getAttribute("src");
+    return { ...grid, thumbnails: src?.slice(0, src.indexOf("/downloaded_assets/")) };
   } finally {
     await context.close();
   }
@@ -382,7 +386,13 @@ export async function gallery({ browser, baseURL, runs }) {
     const r = await wideGrid(browser, baseURL);
     wide.push(r);
     if (i === 0) {
-      writeFloorGallery(GALLERIES[0].folder, r.scroller, r.columns, FLOOR_WIDE_GALLERY_PAGE);
+      writeFloorGallery(
+        GALLERIES[0].folder,
+        r.scroller,
+        r.columns,
+        FLOOR_WIDE_GALLERY_PAGE,
+        r.thumbnails,
+      );
     }
     wideFloor.push(await floorGrid(browser, baseURL, WIDE, FLOOR_WIDE_GALLERY_PAGE));
   }
@@ -454,7 +464,8 @@ export async function gallery({ browser, baseURL, runs }) {
       notes:
         `spread ${fmtSpread(wide.map((r) => r.ms))}, floor ${fmtSpread(wideFloor.map((r) => r.ms))}; ` +
         `${wide[0].tiles.length} visible tiles in ${wide[0].columns} columns (floor ${wideFloor[0].tiles}); ` +
-        `decoded/displayed px ${median(wide.map((r) => pixelRatioAt(r.tiles, 1))).toFixed(2)}; ` +
+        `decoded/displayed px ${median(wide.map((r) => pixelRatioAt(r.tiles, 1))).toFixed(2)}, ` +
+        `thumbnails ${wide[0].thumbnails}/ (the floor's too); ` +
         `desktop window, density 1, mouse click; ${cpu}, gallery 1`,
     },
     {

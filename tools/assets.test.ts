@@ -76,20 +76,27 @@ describe("picture files", () => {
     rows.map((r) => assetPath(folder, r.file)),
   );
 
-  test("every picture is phone-sized and has a 540 px thumbnail of the same shape", async () => {
+  test("every picture is phone-sized and has thumbnails of 540 and 270 px of the same shape", async () => {
+    const thumbnails = (p: string) =>
+      [
+        [`thumbnails/${p}.webp`, 540],
+        [`thumbnails/270/${p}.webp`, 270],
+      ] as const;
     const missing = pictures.filter(
       (p) =>
         !existsSync(join(ASSETS_DIR, p)) ||
-        !existsSync(join(ASSETS_DIR, "thumbnails", `${p}.webp`)),
+        thumbnails(p).some(([file]) => !existsSync(join(ASSETS_DIR, file))),
     );
     expect(missing).toEqual([]);
     await Promise.all(
       pictures.map(async (p) => {
         const full = await size(p);
-        const thumb = await size(`thumbnails/${p}.webp`);
         expect(Math.min(full.width, full.height), p).toBeGreaterThanOrEqual(1080);
-        expect(Math.min(thumb.width, thumb.height), p).toBe(540);
-        expect(thumb.width / thumb.height).toBeCloseTo(full.width / full.height, 2);
+        for (const [file, side] of thumbnails(p)) {
+          const thumb = await size(file);
+          expect(Math.min(thumb.width, thumb.height), file).toBe(side);
+          expect(thumb.width / thumb.height, file).toBeCloseTo(full.width / full.height, 2);
+        }
       }),
     );
   });

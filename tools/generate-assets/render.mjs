@@ -14,7 +14,13 @@ const { default: sharp } = await import("sharp");
 sharp.cache(false);
 sharp.concurrency(2);
 
-const THUMB_SHORT_SIDE = 540;
+/**
+ * The grid thumbnails' shorter sides, largest first: the largest at thumbnails/<path>.webp, each
+ * smaller one at thumbnails/<side>/<path>.webp. A tile draws the smallest that still has a pixel
+ * for each of its device pixels (a phone's dense screen needs the largest; a desktop window's
+ * tiles of about 240 px the smaller), so no tile decodes several times the pixels it shows.
+ */
+const THUMB_SHORT_SIDES = [540, 270];
 const THUMB_MAX_BYTES = 40 * 1024;
 
 /** Encoder settings by file type (a job's `ext`). */
@@ -102,24 +108,27 @@ export async function renderJob(job, outDirs) {
   let thumbBytes = 0;
   if (job.thumbnail) {
     const short = Math.min(info.width, info.height);
-    const small = await sharp(data, raw)
-      .resize(
-        Math.round((info.width * THUMB_SHORT_SIDE) / short),
-        Math.round((info.height * THUMB_SHORT_SIDE) / short),
-        { kernel: "lanczos3" },
-      )
-      .raw()
-      .toBuffer({ resolveWithObject: true });
-    // Busy geometric art compresses worse; step the quality down until the grid stays light.
-    let thumb;
-    for (const quality of [72, 64, 56]) {
-      thumb = await sharp(small.data, { raw: small.info }).webp({ quality, effort: 5 }).toBuffer();
-      if (thumb.length <= THUMB_MAX_BYTES) break;
+    for (const [i, side] of THUMB_SHORT_SIDES.entries()) {
+      const small = await sharp(data, raw)
+        .resize(Math.round((info.width * side) / short), Math.round((info.height * side) / short), {
+          kernel: "lanczos3",
+        })
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      // Busy geometric art compresses worse; step the quality down until the grid stays light.
+      let thumb;
+      for (const quality of [72, 64, 56]) {
+        thumb = await sharp(small.data, { raw: small.info })
+          .webp({ quality, effort: 5 })
+          .toBuffer();
+        if (thumb.length <= THUMB_MAX_BYTES) break;
+      }
+      const folder = i === 0 ? "thumbnails" : join("thumbnails", String(side));
+      const thumbPath = join(outDir, folder, `${job.path}.webp`);
+      await mkdir(dirname(thumbPath), { recursive: true });
+      await writeFile(thumbPath, thumb);
+      thumbBytes += thumb.length;
     }
-    const thumbPath = join(outDir, "thumbnails", `${job.path}.webp`);
-    await mkdir(dirname(thumbPath), { recursive: true });
-    await writeFile(thumbPath, thumb);
-    thumbBytes = thumb.length;
   }
   return {
     path: job.path,

@@ -30,7 +30,7 @@ import { warmUpPictureViewer } from "../viewer/viewerLoader";
 import { openViewerWithTransition } from "../viewer/viewerTransition";
 import { viewerPage } from "../viewer/viewerRoute";
 import { useGridScrollMemory } from "./gridScrollMemory";
-import { GRID_SPACING, gridColumnsFor, screenPixelRatio } from "./gridColumns";
+import { GRID_SPACING, gridColumnsFor, screenPixelRatio, tileSizeFor } from "./gridColumns";
 
 const VIEWER_PRELOAD_DELAY_MS = 800;
 
@@ -132,6 +132,7 @@ function PictureGrid({
   // One screen of tiles plus a row, the same count a page of a paged source holds.
   const size = useViewportSize();
   const eagerCount = pageSizeFor(size, columns);
+  const drawnPx = tileSizeFor(size.width, columns, GRID_SPACING) * screenPixelRatio();
   const built = useBuiltTiles(pictures.length, eagerCount);
   const onScroll = () => {
     const el = scroller.current;
@@ -182,6 +183,7 @@ function PictureGrid({
                     <GalleryTile
                       picture={picture}
                       position={i}
+                      drawnPx={drawnPx}
                       eager={i < eagerCount}
                       onOpen={onOpen}
                     />

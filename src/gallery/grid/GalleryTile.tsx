@@ -21,18 +21,21 @@ type Phase = "loading" | "ready" | "failed";
 export const GalleryTile = memo(function GalleryTile({
   picture,
   position,
+  drawnPx,
   eager,
   onOpen,
 }: {
   picture: PictureItem;
   position: number;
+  /** The tile's side in device pixels: which thumbnail it draws. */
+  drawnPx: number;
   /** Tiles on the first screen load at once, and first; the rest as they come near. */
   eager: boolean;
   onOpen: (position: number, tile: HTMLElement) => void;
 }) {
   const theme = useTheme().app;
   const [phase, setPhase] = useState<Phase>("loading");
-  const src = thumbnailUrl(picture.image) ?? fullPictureUrl(picture.image);
+  const src = thumbnailUrl(picture.image, drawnPx) ?? fullPictureUrl(picture.image);
   const failed = phase === "failed";
   return (
     <button

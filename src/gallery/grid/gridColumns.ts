@@ -8,10 +8,15 @@ export const MIN_TILE_PX = 160;
 /** The largest a tile may get before a wide screen adds a column. */
 export const MAX_TILE_PX = 280;
 /**
- * The thumbnails' shorter side in pixels (the asset generator makes them so). A tile wider than
- * this in device pixels would enlarge its thumbnail and look soft.
+ * The largest thumbnails' shorter side in pixels (the asset generator makes them so). A tile
+ * wider than this in device pixels would enlarge its thumbnail and look soft.
  */
 export const THUMBNAIL_SHORT_SIDE_PX = 540;
+
+/** A tile's side in logical pixels when `columns` tiles and their spacing fill `width`. */
+export function tileSizeFor(width: number, columns: number, spacing: number): number {
+  return (width - (columns - 1) * spacing) / columns;
+}
 
 /**
  * How many columns the grid has at `width` (logical pixels). Where the configured columns give
@@ -29,7 +34,7 @@ export function gridColumnsFor(
   spacing: number,
 ): number {
   if (!(width > 0) || !(configured >= 1)) return configured;
-  const tileAt = (columns: number) => (width - (columns - 1) * spacing) / columns;
+  const tileAt = (columns: number) => tileSizeFor(width, columns, spacing);
   if (tileAt(configured) <= MAX_TILE_PX) return configured;
   const ratio = pixelRatio > 0 && Number.isFinite(pixelRatio) ? pixelRatio : 1;
   const largest = Math.min(MAX_TILE_PX, THUMBNAIL_SHORT_SIDE_PX / ratio);

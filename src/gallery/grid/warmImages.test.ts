@@ -52,7 +52,8 @@ describe("warming a gallery up", () => {
       { width: 400, height: 800 },
       images,
     );
-    const warmed = list.map((p) => images.holds(thumbnailUrl(p.image)!));
+    // Tiles of 198 px at a density of 1: the thumbnails such tiles draw.
+    const warmed = list.map((p) => images.holds(thumbnailUrl(p.image, 198)!));
     expect(warmed.filter(Boolean)).toHaveLength(count);
     expect(warmed.slice(0, count).every(Boolean)).toBe(true);
   });

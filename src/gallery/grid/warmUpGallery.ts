@@ -3,7 +3,7 @@ import { viewportSize } from "../../core/ui/useViewportSize";
 import { pageSizeFor, type ScreenSize } from "./GalleryStateMachine";
 import { fullPictureUrl, thumbnailUrl } from "./pictureUrls";
 import { WarmImages } from "./warmImages";
-import { GRID_SPACING, gridColumnsFor, screenPixelRatio } from "./gridColumns";
+import { GRID_SPACING, gridColumnsFor, screenPixelRatio, tileSizeFor } from "./gridColumns";
 
 /** About two galleries' first screens: the one being opened and the one before it. */
 const thumbnails = new WarmImages(24);
@@ -17,9 +17,12 @@ export function warmUpGallery(
   screen: ScreenSize = viewportSize(),
   images: WarmImages = thumbnails,
 ): void {
-  const columns = gridColumnsFor(screen.width, gallery.columns, screenPixelRatio(), GRID_SPACING);
+  const ratio = screenPixelRatio();
+  const columns = gridColumnsFor(screen.width, gallery.columns, ratio, GRID_SPACING);
   const count = pageSizeFor(screen, columns);
+  // The thumbnails the tiles will draw: chosen by the tiles' size, as the grid does.
+  const drawnPx = tileSizeFor(screen.width, columns, GRID_SPACING) * ratio;
   for (const picture of gallery.pictureSource.pictures.slice(0, count)) {
-    images.warm(thumbnailUrl(picture.image) ?? fullPictureUrl(picture.image));
+    images.warm(thumbnailUrl(picture.image, drawnPx) ?? fullPictureUrl(picture.image));
   }
 }

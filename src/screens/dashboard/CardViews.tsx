@@ -3,6 +3,7 @@ import type { ImageCard, NativeAdCard, TitleListGroupCard } from "../../core/con
 import { argbToCss } from "../../core/theme/colour";
 import { textStyleCss } from "../../core/theme/muiTheme";
 import { platform } from "../../platform/platform";
+import { useMountedRipple } from "../../core/ui/useMountedRipple";
 import { NativeAdSlotFor } from "../../ads/adSlots";
 import {
   imageCardDescriptionStyle,
@@ -38,6 +39,8 @@ export function ImageCardView({
   const theme = useTheme().app;
   const titleCss = textStyleCss(imageCardTitleStyle(card.titleStyle, theme));
   const descriptionCss = textStyleCss(imageCardDescriptionStyle(card.descriptionStyle, theme));
+  // The first touch of a fling lands on a card: its ripple must not be built then.
+  const { ripple, handlers } = useMountedRipple();
   return (
     <div style={{ position: "absolute", inset: 0, padding: insetsCss(card.margin) }}>
       <ButtonBase
@@ -45,6 +48,9 @@ export function ImageCardView({
         aria-label={card.title}
         onClick={onTap}
         onPointerDown={onPress}
+        disableRipple
+        disableTouchRipple
+        {...handlers}
         sx={{
           ...shapeCss(card.shape),
           position: "relative",
@@ -91,6 +97,7 @@ export function ImageCardView({
           <span aria-hidden style={{ height: 2.5 }} />
           <span style={descriptionCss}>{card.description}</span>
         </span>
+        {ripple}
       </ButtonBase>
     </div>
   );
