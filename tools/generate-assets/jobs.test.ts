@@ -10,13 +10,16 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ANDROID_RES_DIR, ASSETS_DIR, IOS_DIR, TITLES_FILE } from "../list-pictures.mjs";
 import { allJobs } from "./jobs.mjs";
 import { DOWNLOADED, planPictures } from "./pictures.mjs";
-import { outputDirs, renderJob } from "./render.mjs";
+import { THUMB_SHORT_SIDES, outputDirs, renderJob, thumbnailFolder } from "./render.mjs";
 
 const jobs = allJobs();
 /** Each output as root folder and path: "assets/…", "android/…" (resources) or "ios/…". */
 const outputsOf = (job: (typeof jobs)[number]) => {
   const root = job.root ?? "assets";
-  const paths = job.thumbnail ? [job.path, `thumbnails/${job.path}.webp`] : [job.path];
+  const thumbnails = THUMB_SHORT_SIDES.map(
+    (side, i) => `${thumbnailFolder(i, side)}/${job.path}.webp`,
+  );
+  const paths = job.thumbnail ? [job.path, ...thumbnails] : [job.path];
   return paths.map((path) => `${root}/${path}`);
 };
 const committedDir = { assets: ASSETS_DIR, android: ANDROID_RES_DIR, ios: IOS_DIR };

@@ -20,7 +20,12 @@ sharp.concurrency(2);
  * for each of its device pixels (a phone's dense screen needs the largest; a desktop window's
  * tiles of about 240 px the smaller), so no tile decodes several times the pixels it shows.
  */
-const THUMB_SHORT_SIDES = [540, 270];
+export const THUMB_SHORT_SIDES = [540, 270];
+
+/** Where thumbnails of the i-th size go: the first size at the top, the others by their side. */
+export function thumbnailFolder(i, side) {
+  return i === 0 ? "thumbnails" : `thumbnails/${side}`;
+}
 const THUMB_MAX_BYTES = 40 * 1024;
 
 /** Encoder settings by file type (a job's `ext`). */
@@ -123,7 +128,7 @@ export async function renderJob(job, outDirs) {
           .toBuffer();
         if (thumb.length <= THUMB_MAX_BYTES) break;
       }
-      const folder = i === 0 ? "thumbnails" : join("thumbnails", String(side));
+      const folder = thumbnailFolder(i, side);
       const thumbPath = join(outDir, folder, `${job.path}.webp`);
       await mkdir(dirname(thumbPath), { recursive: true });
       await writeFile(thumbPath, thumb);
