@@ -12,9 +12,10 @@ import { platform } from "../../platform/platform";
 import { ActivityFrame } from "../../screens/frame/ActivityFrame";
 import { thumbnailUrl } from "../../gallery/grid/pictureUrls";
 import { viewerPage } from "../../gallery/viewer/viewerRoute";
-import { CropStateMachine } from "../../gallery/wallpaper/CropStateMachine";
-import { WallpaperSetter } from "../../gallery/wallpaper/WallpaperSetter";
-import { jobHooks } from "../../gallery/wallpaper/placeKeeping";
+import {
+  createWallpaperMachines,
+  type WallpaperMachines,
+} from "../../gallery/wallpaper/wallpaperMachines";
 import {
   WallpaperSetWatchContext,
   type WallpaperChangeDetails,
@@ -100,11 +101,6 @@ function Row({
   );
 }
 
-interface Machines {
-  crop: CropStateMachine;
-  setter: WallpaperSetter;
-}
-
 /**
  * "Set again": the designed flow without its crop screen and location dialog. The picture
  * is read and cut to the recorded rectangle, written to the same file, and handed to the
@@ -120,23 +116,13 @@ function useSetAgain(): {
   const bar = useMessageBar();
   const [busy, setBusy] = useState(false);
   const change = useRef<WallpaperChangeDetails | null>(null);
-  const [machines, setMachines] = useState<Machines | null>(null);
+  const [machines, setMachines] = useState<WallpaperMachines | null>(null);
   const resumed = useRef(false);
 
-  const create = useCallback((): Machines => {
-    const p = platform();
-    return {
-      crop: new CropStateMachine({
-        assets: p.assets,
-        imageCache: p.imageCache,
-        tempFiles: p.tempFiles,
-      }),
-      setter: new WallpaperSetter({
-        wallpaper: p.wallpaper,
-        ...jobHooks(navigator, watch, () => change.current),
-      }),
-    };
-  }, [navigator, watch]);
+  const create = useCallback(
+    () => createWallpaperMachines(navigator, watch, () => change.current),
+    [navigator, watch],
+  );
 
   // Made on mount and closed when the screen goes (a remount makes new ones).
   useEffect(() => {

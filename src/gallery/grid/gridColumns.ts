@@ -8,10 +8,16 @@ export const MIN_TILE_PX = 160;
 /** The largest a tile may get before a wide screen adds a column. */
 export const MAX_TILE_PX = 280;
 /**
- * The largest thumbnails' shorter side in pixels (the asset generator makes them so). A tile
- * wider than this in device pixels would enlarge its thumbnail and look soft.
+ * The shorter sides of the thumbnails the asset generator makes, largest first. The largest is
+ * at `thumbnails/<path>.webp`, each smaller one at `thumbnails/<side>/<path>.webp`.
  */
-export const THUMBNAIL_SHORT_SIDE_PX = 540;
+export const THUMBNAIL_SIDES_PX = [540, 270] as const;
+
+/**
+ * The largest thumbnails' shorter side in pixels. A tile wider than this in device pixels would
+ * enlarge its thumbnail and look soft.
+ */
+export const THUMBNAIL_SHORT_SIDE_PX = THUMBNAIL_SIDES_PX[0];
 
 /** A tile's side in logical pixels when `columns` tiles and their spacing fill `width`. */
 export function tileSizeFor(width: number, columns: number, spacing: number): number {

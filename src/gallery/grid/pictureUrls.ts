@@ -1,11 +1,6 @@
 import type { ImageRef } from "../../core/config/types";
 import { platform } from "../../platform/platform";
-
-/**
- * The shorter sides of the thumbnails the asset generator makes, largest first. The largest is
- * at `thumbnails/<path>.webp`, each smaller one at `thumbnails/<side>/<path>.webp`.
- */
-export const THUMBNAIL_SIDES_PX = [540, 270] as const;
+import { THUMBNAIL_SHORT_SIDE_PX, THUMBNAIL_SIDES_PX } from "./gridColumns";
 
 /**
  * Grid tiles draw a small WebP made at build time next to the asset tree; the viewer, sharing
@@ -16,11 +11,11 @@ export const THUMBNAIL_SIDES_PX = [540, 270] as const;
  */
 export function thumbnailUrl(image: ImageRef, drawnPx?: number): string | null {
   if (image.kind !== "asset") return null;
-  let side: number = THUMBNAIL_SIDES_PX[0];
+  let side: number = THUMBNAIL_SHORT_SIDE_PX;
   if (drawnPx !== undefined && drawnPx > 0) {
     for (const s of THUMBNAIL_SIDES_PX) if (s >= drawnPx) side = s;
   }
-  const folder = side === THUMBNAIL_SIDES_PX[0] ? "thumbnails" : `thumbnails/${side}`;
+  const folder = side === THUMBNAIL_SHORT_SIDE_PX ? "thumbnails" : `thumbnails/${side}`;
   return platform().assets.url(`${folder}/${image.assetPath}.webp`);
 }
 

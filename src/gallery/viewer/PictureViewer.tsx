@@ -3,23 +3,19 @@ import { ThemeProvider } from "@mui/material/styles";
 import type { GalleryConfig, PictureItem } from "../../core/config/types";
 import { muiThemeFor } from "../../core/theme/muiTheme";
 import { useMessageBar } from "../../core/ui/MessageBar";
-import type { Navigator } from "../../core/navigator/Navigator";
 import { useNavigator, usePageArgs } from "../../core/navigator/NavigatorView";
 import { ProgressRing } from "../../core/ui/ProgressDialog";
 import { focusFirstControl, focusStranded } from "../../core/ui/focusFirst";
 import { platform } from "../../platform/platform";
 import { CropScreen } from "../wallpaper/CropScreen";
-import { CropStateMachine } from "../wallpaper/CropStateMachine";
 import { LocationDialog } from "../wallpaper/LocationDialog";
 import { ViewerPage } from "./ViewerPage";
 import { releasePrefetchedPicture } from "./prefetchPicture";
 import { bannerBarFor } from "../../ads/adSlots";
-import { WallpaperSetter } from "../wallpaper/WallpaperSetter";
-import { jobHooks } from "../wallpaper/placeKeeping";
+import { createWallpaperMachines, type WallpaperMachines } from "../wallpaper/wallpaperMachines";
 import {
   WallpaperSetWatchContext,
   type WallpaperChangeDetails,
-  type WallpaperSetWatch,
 } from "../wallpaper/wallpaperSetWatch";
 import type { CutRect } from "../wallpaper/cutPicture";
 import { WALLPAPER_TEXTS } from "../wallpaper/wallpaperState";
@@ -41,41 +37,19 @@ export interface PictureViewerProps {
   resumeJob?: string;
 }
 
-interface ViewerMachines {
-  crop: CropStateMachine;
-  setter: WallpaperSetter;
-}
-
-function createMachines(
-  navigator: Navigator,
-  watch: WallpaperSetWatch | null,
-  details: () => WallpaperChangeDetails | null,
-): ViewerMachines {
-  const p = platform();
-  return {
-    crop: new CropStateMachine({
-      assets: p.assets,
-      imageCache: p.imageCache,
-      tempFiles: p.tempFiles,
-    }),
-    setter: new WallpaperSetter({
-      wallpaper: p.wallpaper,
-      ...jobHooks(navigator, watch, details),
-    }),
-  };
-}
-
 /**
  * The viewer's two machines, closed when it goes. A remount (React's development double
  * mount) finds them closed and makes new ones. `details` tells the watch what a job sets.
  */
-function useViewerMachines(details: () => WallpaperChangeDetails | null): ViewerMachines {
+function useWallpaperMachines(details: () => WallpaperChangeDetails | null): WallpaperMachines {
   const navigator = useNavigator();
   const watch = useContext(WallpaperSetWatchContext);
-  const [machines, setMachines] = useState(() => createMachines(navigator, watch, details));
+  const [machines, setMachines] = useState(() =>
+    createWallpaperMachines(navigator, watch, details),
+  );
   useEffect(() => {
     if (machines.crop.isClosed || machines.setter.isClosed) {
-      setMachines(createMachines(navigator, watch, details));
+      setMachines(createWallpaperMachines(navigator, watch, details));
       return;
     }
     return () => {
@@ -96,7 +70,7 @@ function Viewer({ startIndex, pictures, gallery, devicePlatform, resumeJob }: Pi
   const cut = useRef<{ picture: PictureItem; crop: CutRect } | null>(null);
   const change = useRef<WallpaperChangeDetails | null>(null);
   const [details] = useState(() => () => change.current);
-  const machines = useViewerMachines(details);
+  const machines = useWallpaperMachines(details);
   const { crop: cropMachine, setter } = machines;
   const crop = useSyncExternalStore(cropMachine.subscribeStore, cropMachine.getSnapshot);
   const bar = useMessageBar();

@@ -20,6 +20,7 @@ import "swiper/css";
 import "swiper/css/zoom";
 import type { ActivityAction, GalleryConfig, PictureItem } from "../../core/config/types";
 import { argbToCss } from "../../core/theme/colour";
+import { StateMachine } from "../../core/StateMachine";
 import { useNavigator, usePage } from "../../core/navigator/NavigatorView";
 import { ActivityAppBar } from "../../screens/frame/ActivityAppBar";
 import { MaterialIcon } from "../../core/ui/Icon";
@@ -734,18 +735,13 @@ function useControlsIn(): boolean {
 }
 
 /** Set once, when the tapped picture is on screen or known not to be for now. */
-class StartSettled {
-  private settled = false;
-  private readonly listeners = new Set<() => void>();
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-  readonly isSettled = (): boolean => this.settled;
+class StartSettled extends StateMachine<boolean> {
+  constructor() {
+    super(false);
+  }
+
   settle(): void {
-    if (this.settled) return;
-    this.settled = true;
-    for (const listener of [...this.listeners]) listener();
+    this.announce(true);
   }
 }
 
@@ -766,7 +762,7 @@ function AppBarWhenDue({
   landed: boolean;
   children: ReactNode;
 }) {
-  const settled = useSyncExternalStore(start.subscribe, start.isSettled);
+  const settled = useSyncExternalStore(start.subscribeStore, start.getSnapshot);
   const [drawn, setDrawn] = useState(() => !flightUnderWay());
   const ready = settled || landed;
   useEffect(() => {

@@ -13,6 +13,7 @@ import { CLOSE_SEARCH } from "./searchState";
 import "./search.css";
 
 const CLOSE_GLYPH = 0xe093;
+const SUBMIT_GLYPH = 0xe567;
 
 /** What a keystroke in the field dispatches; see the panel's typing handler. */
 const TYPING_EVENTS = [
@@ -31,7 +32,6 @@ function isTextEditing(e: KeyboardEvent): boolean {
   if (e.ctrlKey || e.metaKey || e.altKey) return false;
   return e.key.length === 1 || e.key === "Backspace" || e.key === "Delete";
 }
-const SUBMIT_GLYPH = 0xe567;
 
 /**
  * The search field in a panel over the app bar, hidden until the screen's panel state opens.

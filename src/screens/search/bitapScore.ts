@@ -34,16 +34,7 @@ export function bestBitapScore(
     const pc = p.charCodeAt(m - i);
     for (let j = 1; j <= n; j += 1) {
       const substitute = previous[j - 1]! + (t.charCodeAt(n - j) === pc ? 0 : 1);
-      const insert = previous[j]! + 1;
-      const remove = current[j - 1]! + 1;
-      current[j] =
-        substitute < insert
-          ? substitute < remove
-            ? substitute
-            : remove
-          : insert < remove
-            ? insert
-            : remove;
+      current[j] = Math.min(substitute, previous[j]! + 1, current[j - 1]! + 1);
     }
     [previous, current] = [current, previous];
   }

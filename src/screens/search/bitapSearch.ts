@@ -69,42 +69,31 @@ export interface BitapResult {
 const NO_MATCH: BitapResult = { isMatch: false, score: 1 };
 
 /**
- * Searches `text` (already lower-cased) for `pattern`. The score is the errors over the
- * pattern's length plus the match's start over the distance; a text matches when some match
- * scores at most `threshold`. As in the library, the score reported is that of the last match
- * the search looked at, which is not always the best one.
- */
-/**
  * Two rows of bits, reused from search to search (a search allocating a row per error count
- * and text made the garbage collector run while typing): the row being written and the one
- * before it.
+ * and text made the garbage collector run while typing): the scan writes one while reading the
+ * one before it, then they swap.
  */
-let rowA: Int32Array = new Int32Array(256);
-let rowB: Int32Array = new Int32Array(256);
+const rows: [Int32Array, Int32Array] = [new Int32Array(256), new Int32Array(256)];
 
-/** Row a or b, at least `length` long, its first `length` cells 0. */
-function row(which: "a" | "b", length: number): Int32Array {
-  if (which === "a") {
-    if (rowA.length < length) rowA = new Int32Array(length * 2);
-    rowA.fill(0, 0, length);
-    return rowA;
-  }
-  if (rowB.length < length) rowB = new Int32Array(length * 2);
-  rowB.fill(0, 0, length);
-  return rowB;
+/** The row that is not `last`, at least `length` long, its first `length` cells 0. */
+function rowAfter(last: Int32Array, length: number): Int32Array {
+  const which = last === rows[0] ? 1 : 0;
+  if (rows[which].length < length) rows[which] = new Int32Array(length * 2);
+  const row = rows[which];
+  row.fill(0, 0, length);
+  return row;
 }
 
 function searchChunk(
   text: string,
   chunk: BitapChunk,
-  location: number,
   distance: number,
   threshold: number,
 ): BitapResult {
   const p = chunk.text;
   const m = p.length;
   const n = text.length;
-  const expected = Math.max(0, Math.min(location, n));
+  const expected = Math.max(0, Math.min(chunk.start, n));
   const score = (errors: number, at: number) => errors / m + Math.abs(expected - at) / distance;
 
   // An exact occurrence at or after the expected location tightens the threshold to its own
@@ -120,7 +109,7 @@ function searchChunk(
   let finalScore = 1;
   let binMax = m + n;
   // The previous error count's row and how much of it the scan wrote; the rest reads as 0.
-  let last: Int32Array = rowB;
+  let last: Int32Array = rows[1];
   let lastLength = 0;
   for (let i = 0; i < m; i += 1) {
     // How far from the expected location a match with i errors may lie and still score low
@@ -136,7 +125,7 @@ function searchChunk(
     let start = Math.max(1, expected - binMid + 1);
     const finish = Math.min(expected + binMid, n) + m;
     // Cells the scan does not reach read as 0, as unwritten ones do in the previous row.
-    const bits = row(last === rowA ? "b" : "a", finish + 2);
+    const bits = rowAfter(last, finish + 2);
     bits[finish + 1] = (1 << i) - 1;
     for (let j = finish; j >= start; j -= 1) {
       const at = j - 1;
@@ -146,7 +135,7 @@ function searchChunk(
       if (i) {
         const right = j + 1 < lastLength ? last[j + 1]! : 0;
         const here = j < lastLength ? last[j]! : 0;
-        cell |= (((right | here) << 1) | 1 | right) as number;
+        cell |= ((right | here) << 1) | 1 | right;
       }
       bits[j] = cell;
       if (cell & mask) {
@@ -185,7 +174,7 @@ export function bitapSearch(
   let matched = false;
   let total = 0;
   for (const chunk of pattern.chunks) {
-    const result = searchChunk(text, chunk, chunk.start, distance, threshold);
+    const result = searchChunk(text, chunk, distance, threshold);
     if (result.isMatch) matched = true;
     total += result.score;
   }

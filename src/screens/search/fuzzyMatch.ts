@@ -30,7 +30,8 @@ export interface TextMatch {
  */
 const lowerCased = new WeakMap<readonly string[], readonly (string | null)[]>();
 
-function lowerTexts(texts: readonly string[]): readonly (string | null)[] {
+/** `texts` in lower case, blank ones null: made once per list, then looked up. */
+export function lowerTexts(texts: readonly string[]): readonly (string | null)[] {
   let lower = lowerCased.get(texts);
   if (!lower) {
     lower = texts.map((text) => (text.trim() === "" ? null : text.toLowerCase()));

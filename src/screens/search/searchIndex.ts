@@ -1,5 +1,5 @@
 import type { ActivityConfig, AppConfig } from "../../core/config/types";
-import { fuzzyMatch } from "./fuzzyMatch";
+import { fuzzyMatch, lowerTexts } from "./fuzzyMatch";
 
 /** Joined search terms → the activities that have exactly those terms, in module order. */
 export type SearchIndex = Map<string, ActivityConfig[]>;
@@ -38,13 +38,11 @@ function preparedIndex(config: AppConfig): PreparedIndex {
 }
 
 /**
- * Builds the index ahead of the first query and runs the matcher once over it, so that the first
+ * Builds the index and lower-cases its texts ahead of the first query, so that the first
  * keystroke pays for neither (the screen calls this when its search panel opens).
  */
 export function prepareSearch(config: AppConfig): void {
-  const { keys } = preparedIndex(config);
-  const first = keys[0];
-  if (first !== undefined) fuzzyMatch(keys, first.slice(0, 1));
+  lowerTexts(preparedIndex(config).keys);
 }
 
 /** The activities a (non-empty) query finds, best first, each once. */

@@ -76,7 +76,7 @@ public class PictureSavePlugin extends Plugin {
     private void save(PluginCall call, PictureSaving.Step step) {
         String displayName = call.getString("displayName");
         String album = call.getString("album");
-        File source = cacheFile(call.getString("path"));
+        File source = CacheFiles.inCache(getContext(), call.getString("path"));
         if (source == null) {
             call.reject("Only files in the app's cache can be saved");
             return;
@@ -157,19 +157,5 @@ public class PictureSavePlugin extends Plugin {
         int read;
         while ((read = in.read(buffer)) != -1) out.write(buffer, 0, read);
         out.flush();
-    }
-
-    /** The file, when it is a regular file inside the app's cache directory; else null. */
-    private File cacheFile(String path) {
-        try {
-            String filePath = path.startsWith("file://") ? Uri.parse(path).getPath() : path;
-            if (filePath == null) return null;
-            File cache = getContext().getCacheDir().getCanonicalFile();
-            File file = new File(filePath).getCanonicalFile();
-            boolean inside = file.getPath().startsWith(cache.getPath() + File.separator);
-            return inside && file.isFile() ? file : null;
-        } catch (IOException e) {
-            return null;
-        }
     }
 }

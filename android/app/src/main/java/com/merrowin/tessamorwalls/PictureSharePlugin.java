@@ -10,7 +10,6 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.File;
-import java.io.IOException;
 
 /**
  * Offers one picture file to the system share sheet: the type the app asks for ("image/*"), the
@@ -30,7 +29,7 @@ public class PictureSharePlugin extends Plugin {
             call.reject("path is required");
             return;
         }
-        File file = cacheFile(path);
+        File file = CacheFiles.inCache(getContext(), path);
         if (file == null) {
             call.reject("Only files in the app's cache can be shared: " + path);
             return;
@@ -55,20 +54,6 @@ public class PictureSharePlugin extends Plugin {
             call.resolve();
         } catch (ActivityNotFoundException | SecurityException e) {
             call.reject("The share sheet could not be opened", e);
-        }
-    }
-
-    /** The file, when it is a regular file inside the app's cache directory; else null. */
-    private File cacheFile(String path) {
-        try {
-            String filePath = path.startsWith("file://") ? Uri.parse(path).getPath() : path;
-            if (filePath == null) return null;
-            File cache = getContext().getCacheDir().getCanonicalFile();
-            File file = new File(filePath).getCanonicalFile();
-            boolean inside = file.getPath().startsWith(cache.getPath() + File.separator);
-            return inside && file.isFile() ? file : null;
-        } catch (IOException e) {
-            return null;
         }
     }
 }
