@@ -142,6 +142,26 @@ test.describe("native ads", () => {
     expect(await journalCalls(page, "ads", "loadNative")).toEqual([]);
   });
 
+  test("the native cards' spinners stop while a gallery covers the dashboard, and spin again on return", async ({
+    page,
+  }) => {
+    await openDashboard(page, "ads=never");
+    await expect(topPage(page).getByRole("progressbar", { name: "Loading ad" })).toHaveCount(2);
+    const spinnerStates = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => (a.effect as KeyframeEffect | null)?.target?.closest(".native-ad-card"))
+          .map((a) => a.playState),
+      );
+    expect(await spinnerStates()).toEqual(["running", "running", "running", "running"]);
+    expect(await openGallery(page)).toBe(false);
+    await expect.poll(spinnerStates).toEqual(["paused", "paused", "paused", "paused"]);
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute("data-route", /^\/dashboard_/);
+    await expect.poll(spinnerStates).toEqual(["running", "running", "running", "running"]);
+  });
+
   test("while the SDK never becomes ready the bars take no space and openings go straight through", async ({
     page,
   }) => {

@@ -12,6 +12,7 @@ import {
 import type { BackHandler, Navigator, PageArgs, PageEntry } from "./Navigator";
 import { holdTaps, holdTapsForDialogs } from "../ui/tapShield";
 import { focusFirstControl } from "../ui/focusFirst";
+import { hidePage, showPage } from "./hiddenPageAnimations";
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const PageContext = createContext<PageEntry | null>(null);
@@ -198,6 +199,16 @@ export function NavigatorView() {
     memory.delete(topId);
     return focusPageWhenDrawn(topId, remembered);
   }, [topId, stack]);
+  // After the frame is drawn, so pausing a covered page's progress indicators (which reads
+  // the document's styles) stays out of the push's own frame.
+  useEffect(() => {
+    const shown = new Set(leaving.map((e) => e.id));
+    if (topId !== undefined) shown.add(topId);
+    for (const { id } of stack) {
+      const page = pageElement(id);
+      if (page) (shown.has(id) ? showPage : hidePage)(page);
+    }
+  }, [stack, leaving, topId]);
   useEffect(() => holdTapsForDialogs(), []);
   // Escape is the keyboard's back key on every page: it closes what the page has open (a
   // panel, the drawer, the crop screen) or leaves the page. Dialogs keep their own Escape.
