@@ -146,19 +146,24 @@ export function SearchPanel({
         >
           <MaterialIcon codePoint={CLOSE_GLYPH} size={24} className="search-field__mirrored" />
         </IconButton>
-        <input
-          ref={input}
-          className="search-field__input"
-          type="text"
-          defaultValue=""
-          placeholder="Search"
-          aria-label="Search"
-          autoCapitalize="none"
-          autoCorrect="on"
-          autoComplete="off"
-          spellCheck
-          enterKeyHint="search"
-        />
+        {/* Typing lays out only the contained box, never the bar and the page around it. */}
+        <div className="search-field__slot">
+          <div className="search-field__box">
+            <input
+              ref={input}
+              className="search-field__input"
+              type="text"
+              defaultValue=""
+              placeholder="Search"
+              aria-label="Search"
+              autoCapitalize="none"
+              autoCorrect="on"
+              autoComplete="off"
+              spellCheck
+              enterKeyHint="search"
+            />
+          </div>
+        </div>
         <IconButton
           label="Submit search"
           onClick={() => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import fc from "fast-check";
 import Fuse from "fuse.js";
-import { bestBitapScore } from "./bitapScore";
+import { bestBitapScore, bestLowerCaseScore } from "./bitapScore";
 
 const DISTANCE = 100;
 const THRESHOLD = 0.6;
@@ -59,6 +59,49 @@ describe("the best approximate-match score", () => {
           }
         },
       ),
+      { numRuns: 3000 },
+    );
+  });
+
+  it("scores exactly as the textbook edit-distance table, for patterns of up to 32 code units", () => {
+    /** Every place's fewest edits from the full m × n table, then the same best as the search. */
+    const byTable = (text: string, pattern: string) => {
+      const m = pattern.length;
+      const p = pattern.toLowerCase();
+      const lastStart = Math.floor(THRESHOLD * DISTANCE);
+      const t = text.toLowerCase().slice(0, lastStart + 2 * m + 1);
+      const n = t.length;
+      // edits[i][s]: pattern[0, i) against some text starting at s.
+      let row = Array.from({ length: n + 1 }, () => 0);
+      for (let i = 1; i <= m; i++) {
+        const next = [i];
+        for (let j = 1; j <= n; j++) {
+          const same = t.charCodeAt(n - j) === p.charCodeAt(m - i);
+          next[j] = Math.min(row[j - 1]! + (same ? 0 : 1), row[j]! + 1, next[j - 1]! + 1);
+        }
+        row = next;
+      }
+      let best = Infinity;
+      for (let s = 0; s <= Math.min(lastStart, n); s++) {
+        if (row[n - s]! < m) best = Math.min(best, row[n - s]! / m + s / DISTANCE);
+      }
+      return best <= THRESHOLD ? best : null;
+    };
+    // Letters in and out of ASCII, and one whose lower case is two code units.
+    const letters = (min: number, max: number) =>
+      fc
+        .array(fc.constantFrom("a", "b", "c", "E", " ", "é", "İ", "ж"), {
+          minLength: min,
+          maxLength: max,
+        })
+        .map((cs) => cs.join(""));
+    fc.assert(
+      fc.property(letters(0, 160), letters(1, 32), (text, pattern) => {
+        expect(bestBitapScore(text, pattern, DISTANCE, THRESHOLD)).toBe(byTable(text, pattern));
+        expect(bestLowerCaseScore(text.toLowerCase(), pattern, DISTANCE, THRESHOLD)).toBe(
+          byTable(text, pattern),
+        );
+      }),
       { numRuns: 3000 },
     );
   });

@@ -15,34 +15,73 @@ export function bestBitapScore(
   distance: number,
   threshold: number,
 ): number | null {
+  return bestLowerCaseScore(text.toLowerCase(), pattern, distance, threshold);
+}
+
+/** Masks of the reversed pattern's code units below 128, reused from call to call. */
+const asciiMasks = new Int32Array(128);
+
+/**
+ * `bestBitapScore` for a text already in lower case (the search keeps its texts so).
+ *
+ * The table's last row, the fewest edits for a match starting at each place, is computed a
+ * column at a time with bit vectors (Myers' method: one machine word holds a column of up to 32
+ * pattern positions), which gives the same numbers as filling the m × n table, in n steps.
+ */
+export function bestLowerCaseScore(
+  lowerText: string,
+  pattern: string,
+  distance: number,
+  threshold: number,
+): number | null {
   const m = pattern.length;
   if (m === 0) return null;
+  if (m > 32) throw new RangeError("a pattern longer than 32 code units");
   const p = pattern.toLowerCase();
   // Past this start the distance alone costs more than the threshold.
   const lastStart = Math.floor(threshold * distance);
   // A best match starting at s never spans more than 2m characters: a longer one needs more
   // than m edits, and m edits match nothing at all.
-  const t = text.toLowerCase().slice(0, lastStart + 2 * m + 1);
+  const t = lowerText.slice(0, lastStart + 2 * m + 1);
   const n = t.length;
-  // Read backwards, a match ending at reversed position j starts at n - j in the text. With the
-  // table's first row 0 everywhere the match may end (start, read forwards) anywhere.
-  // Two typed rows, swapped: the table is m × n small integers, built on every keystroke.
-  let previous = new Int32Array(n + 1);
-  let current = new Int32Array(n + 1);
-  for (let i = 1; i <= m; i += 1) {
-    current[0] = i;
-    const pc = p.charCodeAt(m - i);
-    for (let j = 1; j <= n; j += 1) {
-      const substitute = previous[j - 1]! + (t.charCodeAt(n - j) === pc ? 0 : 1);
-      current[j] = Math.min(substitute, previous[j]! + 1, current[j - 1]! + 1);
+  // Read backwards, a match ending at reversed position j starts at n - j in the text; the
+  // pattern is read backwards too, its last code unit in bit 0.
+  let other: Map<number, number> | null = null;
+  for (let k = 0; k < m; k += 1) {
+    const code = p.charCodeAt(m - 1 - k);
+    if (code < 128) asciiMasks[code]! |= 1 << k;
+    else {
+      other ??= new Map();
+      other.set(code, (other.get(code) ?? 0) | (1 << k));
     }
-    [previous, current] = [current, previous];
   }
+  const top = 1 << (m - 1);
+  // Column 0 of every row is its row number; the first row is 0 everywhere: a match may end
+  // anywhere. Vertical differences are all +1 to start with.
+  let plus = -1;
+  let minus = 0;
+  let edits = m;
   let best = Infinity;
-  for (let start = 0; start <= Math.min(lastStart, n); start += 1) {
+  for (let j = 1; j <= n; j += 1) {
+    const code = t.charCodeAt(n - j);
+    const eq = code < 128 ? asciiMasks[code]! : (other?.get(code) ?? 0);
+    const xv = eq | minus;
+    const xh = ((((eq & plus) >>> 0) + (plus >>> 0)) ^ plus) | eq;
+    let hPlus = minus | ~(xh | plus);
+    let hMinus = plus & xh;
+    if (hPlus & top) edits += 1;
+    else if (hMinus & top) edits -= 1;
+    hPlus <<= 1;
+    hMinus <<= 1;
+    plus = hMinus | ~(xv | hPlus);
+    minus = hPlus & xv;
+    const start = n - j;
     // Fewer than m edits: all m would be a match of nothing.
-    const edits = previous[n - start]!;
-    if (edits < m) best = Math.min(best, edits / m + start / distance);
+    if (start <= lastStart && edits < m) best = Math.min(best, edits / m + start / distance);
+  }
+  for (let k = 0; k < m; k += 1) {
+    const code = p.charCodeAt(m - 1 - k);
+    if (code < 128) asciiMasks[code] = 0;
   }
   return best <= threshold ? best : null;
 }

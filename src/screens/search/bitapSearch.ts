@@ -84,6 +84,26 @@ function rowAfter(last: Int32Array, length: number): Int32Array {
   return row;
 }
 
+/**
+ * Each text position's pattern mask, looked up once per search rather than once per error
+ * count (the scan passes over the same positions up to a dozen times); reused like the rows.
+ */
+let charMasks = new Int32Array(256);
+
+function masksOf(text: string, chunk: BitapChunk, length: number): Int32Array {
+  if (charMasks.length < length) charMasks = new Int32Array(length * 2);
+  const masks = charMasks;
+  const { ascii, other } = chunk;
+  const end = Math.min(length, text.length);
+  for (let at = 0; at < end; at += 1) {
+    const code = text.charCodeAt(at);
+    masks[at] = code < 128 ? ascii[code]! : (other.get(code) ?? 0);
+  }
+  // Past the text's end nothing matches.
+  masks.fill(0, end, length);
+  return masks;
+}
+
 function searchChunk(
   text: string,
   chunk: BitapChunk,
@@ -103,11 +123,11 @@ function searchChunk(
     currentThreshold = Math.min(score(0, at), currentThreshold);
   }
 
-  const { ascii, other } = chunk;
   const mask = 1 << (m - 1);
   let bestLocation = -1;
   let finalScore = 1;
   let binMax = m + n;
+  let masks: Int32Array = charMasks;
   // The previous error count's row and how much of it the scan wrote; the rest reads as 0.
   let last: Int32Array = rows[1];
   let lastLength = 0;
@@ -124,14 +144,14 @@ function searchChunk(
     binMax = binMid;
     let start = Math.max(1, expected - binMid + 1);
     const finish = Math.min(expected + binMid, n) + m;
+    // Later passes never reach further than the first.
+    if (i === 0) masks = masksOf(text, chunk, finish);
     // Cells the scan does not reach read as 0, as unwritten ones do in the previous row.
     const bits = rowAfter(last, finish + 2);
     bits[finish + 1] = (1 << i) - 1;
     for (let j = finish; j >= start; j -= 1) {
       const at = j - 1;
-      const code = at < n ? text.charCodeAt(at) : -1;
-      const charMatch = code < 0 ? 0 : code < 128 ? ascii[code]! : (other.get(code) ?? 0);
-      let cell = ((bits[j + 1]! << 1) | 1) & charMatch;
+      let cell = ((bits[j + 1]! << 1) | 1) & masks[at]!;
       if (i) {
         const right = j + 1 < lastLength ? last[j + 1]! : 0;
         const here = j < lastLength ? last[j]! : 0;

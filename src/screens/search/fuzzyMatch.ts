@@ -1,4 +1,4 @@
-import { bestBitapScore } from "./bitapScore";
+import { bestLowerCaseScore } from "./bitapScore";
 import { bitapPattern, bitapSearch } from "./bitapSearch";
 
 /** Longest query the approximate (Bitap) match takes; longer ones use the token match. */
@@ -70,7 +70,8 @@ export function fuzzyMatch(texts: readonly string[], query: string): TextMatch[]
   });
 
   const approximate = (index: number) => {
-    const best = bestBitapScore(texts[index]!, query, MATCH_DISTANCE, MATCH_THRESHOLD);
+    const text = lower[index] ?? texts[index]!.toLowerCase();
+    const best = bestLowerCaseScore(text, query, MATCH_DISTANCE, MATCH_THRESHOLD);
     return best === null ? null : Math.max(LEAST_APPROXIMATE_SCORE, best);
   };
   if (query.length <= MAX_PATTERN_LENGTH && query.trim() === "") {
