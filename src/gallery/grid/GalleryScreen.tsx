@@ -172,13 +172,7 @@ function PictureGrid({
               }}
             >
               {pictures.map((picture, i) => (
-                <div
-                  role="listitem"
-                  key={i}
-                  className="gallery-cell"
-                  // The browser skips laying out and painting tiles far off screen.
-                  style={{ contentVisibility: "auto", containIntrinsicSize: "auto 200px" }}
-                >
+                <div role="listitem" key={i} className="gallery-cell">
                   {i < built && (
                     <GalleryTile
                       picture={picture}
