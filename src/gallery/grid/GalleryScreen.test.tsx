@@ -57,6 +57,40 @@ describe("gallery screen", () => {
     expect(tiles[0]!.querySelector("img")!.classList.contains("tile-picture--shown")).toBe(true);
   });
 
+  it("a picture that arrives fades in over 500 ms as its spinner fades out over 1000 ms, unless motion is reduced", async () => {
+    freshPlatform();
+    let reduce = false;
+    const animate = vi.fn();
+    const realAnimate = Element.prototype.animate;
+    Element.prototype.animate = animate as unknown as typeof Element.prototype.animate;
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      media: query,
+      get matches() {
+        return query === "(prefers-reduced-motion: reduce)" && reduce;
+      },
+    }));
+    try {
+      const pictures = gallery.pictureSource.pictures.slice(0, 2);
+      renderApp(() => <GalleryScreen gallery={withPictures(pictures)} />, { config });
+      await screen.findAllByRole("button", { name: pictures[1]!.title });
+      const images = document.querySelectorAll<HTMLImageElement>(".gallery-tile img");
+      act(() => void images[0]!.dispatchEvent(new Event("load")));
+      expect(animate.mock.contexts).toEqual([images[0], images[0]!.nextElementSibling]);
+      expect(animate.mock.calls).toEqual([
+        [[{ opacity: 0 }, { opacity: 1 }], { duration: 500, easing: "ease-in" }],
+        [[{ opacity: 1 }, { opacity: 0 }], { duration: 1000, easing: "ease-out" }],
+      ]);
+      expect(images[0]!.nextElementSibling!.classList.contains("tile-spinner--gone")).toBe(true);
+      reduce = true;
+      act(() => void images[1]!.dispatchEvent(new Event("load")));
+      expect(animate).toHaveBeenCalledTimes(2);
+      expect(images[1]!.classList.contains("tile-picture--shown")).toBe(true);
+    } finally {
+      Element.prototype.animate = realAnimate;
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("tapping a tile opens the viewer through the opener, over the grid", async () => {
     freshPlatform();
     const { navigator } = renderApp(() => <GalleryScreen gallery={gallery} />, { config });

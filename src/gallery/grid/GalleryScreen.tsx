@@ -21,7 +21,7 @@ import { platform } from "../../platform/platform";
 import { reportUncaught } from "../../services/errorReporting";
 import { ActivityFrame } from "../../screens/frame/ActivityFrame";
 import { ConnectionWatch } from "./ConnectionWatch";
-import { GalleryStateMachine, pageSizeFor } from "./GalleryStateMachine";
+import { GalleryStateMachine } from "./GalleryStateMachine";
 import { GALLERY_TEXTS, picturesOf, type GalleryState } from "./galleryState";
 import { GalleryTile } from "./GalleryTile";
 import { PullToRefresh } from "./PullToRefresh";
@@ -30,7 +30,13 @@ import { warmUpPictureViewer } from "../viewer/viewerLoader";
 import { openViewerWithTransition } from "../viewer/viewerTransition";
 import { viewerPage } from "../viewer/viewerRoute";
 import { useGridScrollMemory } from "./gridScrollMemory";
-import { GRID_SPACING, gridColumnsFor, screenPixelRatio, tileSizeFor } from "./gridColumns";
+import {
+  GRID_SPACING,
+  firstScreenTiles,
+  gridColumnsFor,
+  screenPixelRatio,
+  tileSizeFor,
+} from "./gridColumns";
 
 const VIEWER_PRELOAD_DELAY_MS = 800;
 
@@ -129,9 +135,9 @@ function PictureGrid({
   scroller: React.RefObject<HTMLDivElement | null>;
 }) {
   const lastOffset = useRef(0);
-  // One screen of tiles plus a row, the same count a page of a paged source holds.
+  // The tiles the first screen shows are built and fetched at once, the rest a frame later.
   const size = useViewportSize();
-  const eagerCount = pageSizeFor(size, columns);
+  const eagerCount = firstScreenTiles(size, columns, GRID_SPACING);
   const drawnPx = tileSizeFor(size.width, columns, GRID_SPACING) * screenPixelRatio();
   const built = useBuiltTiles(pictures.length, eagerCount);
   const onScroll = () => {
@@ -172,13 +178,7 @@ function PictureGrid({
               }}
             >
               {pictures.map((picture, i) => (
-                <div
-                  role="listitem"
-                  key={i}
-                  className="gallery-cell"
-                  // The browser skips laying out and painting tiles far off screen.
-                  style={{ contentVisibility: "auto", containIntrinsicSize: "auto 200px" }}
-                >
+                <div role="listitem" key={i} className="gallery-cell">
                   {i < built && (
                     <GalleryTile
                       picture={picture}

@@ -1,4 +1,4 @@
-import { memo, useState } from "react";
+import { memo, useLayoutEffect, useRef, useState } from "react";
 import { useTheme } from "@mui/material";
 import type { PictureItem } from "../../core/config/types";
 import { argbToCss } from "../../core/theme/colour";
@@ -11,6 +11,32 @@ import "./galleryTile.css";
 const ERROR_GLYPH = 0xe237;
 
 type Phase = "loading" | "ready" | "failed";
+
+const PICTURE_FADE_IN: KeyframeAnimationOptions = { duration: 500, easing: "ease-in" };
+const SPINNER_FADE_OUT: KeyframeAnimationOptions = { duration: 1000, easing: "ease-out" };
+
+let reducedMotionQuery: MediaQueryList | null | undefined;
+
+function reducedMotion(): boolean {
+  reducedMotionQuery ??= window.matchMedia?.("(prefers-reduced-motion: reduce)") ?? null;
+  return reducedMotionQuery?.matches ?? false;
+}
+
+/**
+ * Fades a tile's picture in and its spinner out as the picture arrives. Run as script
+ * animations rather than CSS transitions: a transition sends transitionrun and transitionstart
+ * events through the view library's root listeners, two per element, and a grid's first
+ * screen of tiles arrives in the same frame, so those events held that frame back. Started as
+ * the tile's new class is committed, so every tile that arrived by a frame fades from it, as
+ * the transitions did; the classes carry the end state, shown as is where motion is reduced.
+ */
+function fadeOnArrival(picture: HTMLImageElement): void {
+  if (typeof picture.animate !== "function" || reducedMotion()) return;
+  picture.animate([{ opacity: 0 }, { opacity: 1 }], PICTURE_FADE_IN);
+  const spinner = picture.nextElementSibling;
+  if (spinner?.classList.contains("tile-spinner"))
+    spinner.animate([{ opacity: 1 }, { opacity: 0 }], SPINNER_FADE_OUT);
+}
 
 /**
  * One square tile: the picture's thumbnail covering the tile, a spinner while it decodes
@@ -37,6 +63,10 @@ export const GalleryTile = memo(function GalleryTile({
   const [phase, setPhase] = useState<Phase>("loading");
   const src = thumbnailUrl(picture.image, drawnPx) ?? fullPictureUrl(picture.image);
   const failed = phase === "failed";
+  const pictureRef = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    if (phase === "ready" && pictureRef.current) fadeOnArrival(pictureRef.current);
+  }, [phase]);
   return (
     <button
       type="button"
@@ -47,6 +77,7 @@ export const GalleryTile = memo(function GalleryTile({
     >
       {!failed && (
         <img
+          ref={pictureRef}
           src={src}
           alt=""
           loading={eager ? "eager" : "lazy"}

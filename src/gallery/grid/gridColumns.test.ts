@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { GRID_SPACING, MAX_TILE_PX, MIN_TILE_PX, gridColumnsFor } from "./gridColumns";
+import {
+  GRID_SPACING,
+  MAX_TILE_PX,
+  MIN_TILE_PX,
+  firstScreenTiles,
+  gridColumnsFor,
+} from "./gridColumns";
 
 const tileAt = (width: number, columns: number) => (width - (columns - 1) * GRID_SPACING) / columns;
 
@@ -49,5 +55,17 @@ describe("grid columns", () => {
 
   it("a configuration with more columns than needed keeps them", () => {
     expect(gridColumnsFor(1440, 8, 1, GRID_SPACING)).toBe(8);
+  });
+});
+
+describe("the first screen's tiles", () => {
+  // [case, width, height, columns, tiles]
+  it.each([
+    ["a phone held upright: four rows of 208 and part of a fifth", 412, 839, 2, 10],
+    ["the desktop web app: three rows of 240 and part of a fourth", 1440, 900, 6, 24],
+    ["a screen ending exactly on a row's gap shows no part of the next", 412, 828, 2, 8],
+    ["no size yet", 0, 0, 2, 0],
+  ])("%s", (_, width, height, columns, tiles) => {
+    expect(firstScreenTiles({ width, height }, columns, GRID_SPACING)).toBe(tiles);
   });
 });

@@ -48,6 +48,21 @@ export function gridColumnsFor(
   return Math.max(configured, Math.ceil((width + spacing) / (largest + spacing)));
 }
 
+/**
+ * How many tiles a screen of `size` shows before any scrolling: every row that starts within
+ * its height, each row full.
+ */
+export function firstScreenTiles(
+  size: { readonly width: number; readonly height: number },
+  columns: number,
+  spacing: number,
+): number {
+  if (!(size.width > 0) || !(size.height > 0) || !(columns >= 1)) return 0;
+  const row = tileSizeFor(size.width, columns, spacing) + spacing;
+  const rows = Math.ceil((size.height + spacing) / row);
+  return Number.isFinite(rows) && rows > 0 ? rows * columns : 0;
+}
+
 /** The screen's device pixels per logical pixel; 1 where the window does not say. */
 export function screenPixelRatio(): number {
   return typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;

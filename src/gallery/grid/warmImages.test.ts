@@ -43,10 +43,12 @@ describe("warming a gallery up", () => {
 
   test.each([
     // A 400 × 800 screen in two columns holds four rows of 200 and a part row: 10 tiles.
-    ["a gallery longer than the first screen", pictures, 10],
-    ["a gallery shorter than it", pictures.slice(0, 3), 3],
-  ])("%s: the first screen's thumbnails, in order", (_name, list, count) => {
-    const images = new WarmImages(64);
+    ["a gallery longer than the first screen", pictures, 64, 10],
+    ["a gallery shorter than it", pictures.slice(0, 3), 64, 3],
+    // More tiles than are held: the first ones, on screen, stay rather than being let go of.
+    ["a first screen larger than what is held", pictures, 6, 6],
+  ])("%s: the first screen's thumbnails, in order", (_name, list, limit, count) => {
+    const images = new WarmImages(limit);
     warmUpGallery(
       { ...gallery, pictureSource: { kind: "static", pictures: list } },
       { width: 400, height: 800 },

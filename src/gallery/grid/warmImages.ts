@@ -11,6 +11,11 @@ export class WarmImages {
   /** At most `keep` pictures are held; the oldest go first. */
   constructor(private readonly keep: number) {}
 
+  /** How many pictures are held at most. */
+  get limit(): number {
+    return this.keep;
+  }
+
   /** Starts fetching and decoding `url` unless it is already held. */
   warm(url: string, priority: "high" | "low" | "auto" = "high"): void {
     if (typeof Image === "undefined") return;

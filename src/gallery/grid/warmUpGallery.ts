@@ -5,7 +5,10 @@ import { fullPictureUrl, thumbnailUrl } from "./pictureUrls";
 import { WarmImages } from "./warmImages";
 import { GRID_SPACING, gridColumnsFor, screenPixelRatio, tileSizeFor } from "./gridColumns";
 
-/** About two galleries' first screens: the one being opened and the one before it. */
+/**
+ * About two phone galleries' first screens: the one being opened and the one before it. A
+ * wide window's first screen alone can show more.
+ */
 const thumbnails = new WarmImages(24);
 
 /**
@@ -19,7 +22,8 @@ export function warmUpGallery(
 ): void {
   const ratio = screenPixelRatio();
   const columns = gridColumnsFor(screen.width, gallery.columns, ratio, GRID_SPACING);
-  const count = pageSizeFor(screen, columns);
+  // No more than are held: warming past that would let go of the first rows, the ones on screen.
+  const count = Math.min(pageSizeFor(screen, columns), images.limit);
   // The thumbnails the tiles will draw: chosen by the tiles' size, as the grid does.
   const drawnPx = tileSizeFor(screen.width, columns, GRID_SPACING) * ratio;
   for (const picture of gallery.pictureSource.pictures.slice(0, count)) {
