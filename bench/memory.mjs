@@ -78,7 +78,16 @@ async function v8Spaces(cdp) {
   return best ?? { all: NaN, code: NaN };
 }
 
+/** How long the page is left alone after a round before it is measured. */
+const SETTLE_MS = 600;
+
 async function sample(page, cdp) {
+  // A round ends as soon as its last screen has left the document, while what closing it set
+  // going (a ripple fading out, the tap shield, a page's leaving animation) still holds a few
+  // nodes for some hundred milliseconds: measured then, they count as growth in one round and
+  // not the next. Measured once those are over, the figures are what the session keeps.
+  await sleep(SETTLE_MS);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
   await page.evaluate(() => window.devicePreview?.clearJournal?.());
   // Twice: objects freed by the first collection's finalisers go in the second.
   await cdp.send("HeapProfiler.collectGarbage");
@@ -122,6 +131,15 @@ async function session(browser, baseURL, rounds, query, round) {
       rate.getByRole("button", { name: "NO THANKS" }).click(),
     );
     await openDashboard(page, query);
+    // The rounds start once the dashboard is done starting: its native ads shown or given up
+    // (with ads=never, after the slot's 30 s wait). A card dropped then is start-up work,
+    // not growth, and would otherwise land inside the rounds measured (the crop rounds are
+    // short: their round 10 comes before the 30 s are up).
+    await page.waitForFunction(
+      () => !document.querySelector('.native-ad-slot [role="progressbar"]'),
+      undefined,
+      { timeout: 60_000, polling: 500 },
+    );
     await sleep(1000);
     const state = {};
     const curve = [];

@@ -193,7 +193,15 @@ export function NavigatorView() {
     if (covered) {
       const active = document.activeElement;
       const page = pageElement(before);
-      if (active && page?.contains(active)) memory.set(before, active);
+      if (active && page?.contains(active)) {
+        memory.set(before, active);
+        // Let go of focus before it moves up. The covered page stays mounted, and a blur that
+        // names a control of the page on top as where focus went (its relatedTarget) is kept
+        // by what the covered control queued on blur (a button's ripple keeps its last blur
+        // event until the button next renders), so that page's whole tree would stay in
+        // memory after it is closed. The covered page turns inert, which blurs it anyway.
+        if (active instanceof HTMLElement) active.blur();
+      }
     }
     const remembered = memory.get(topId);
     memory.delete(topId);

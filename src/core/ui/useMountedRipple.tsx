@@ -43,7 +43,11 @@ export function useMountedRipple(): { ripple: ReactElement; handlers: RippleHand
     // `start` tells a touch from the mouse event the browser sends after it, and waits a
     // moment on a touch, so a finger that starts a scroll shows no ripple.
     const start = (e: SyntheticEvent) => actions.current?.start(e);
-    const stop = (e: SyntheticEvent) => actions.current?.stop(e);
+    // The ripple is stopped with the event's type alone (all it reads): it keeps what it was
+    // stopped with until it next draws, even when there was nothing to stop, and a leave or
+    // blur event names where the pointer or focus went, often a node of a page opened on top
+    // of this one, which would then stay in memory after that page is closed.
+    const stop = (e: SyntheticEvent) => actions.current?.stop({ type: e.type } as SyntheticEvent);
     handlers.current = {
       onMouseDown: start,
       onMouseUp: stop,
