@@ -1,7 +1,8 @@
-import { createContext, useContext, useState, type ReactNode } from "react";
-import type { CardConfig } from "../../core/config/types";
+import { createContext, useContext, useRef, useState, type ReactNode } from "react";
+import type { ActivityCard, CardConfig } from "../../core/config/types";
 import { activityOpener } from "../../ads/ActivityOpener";
 import { warmUpGallery } from "../../gallery/grid/warmUpGallery";
+import { putOff, type PutOff } from "../../core/ui/putOff";
 import { useNavigator } from "../../core/navigator/NavigatorView";
 import { launch } from "../links/LinkOpener";
 import { ImageCardView, NativeAdCardView, TitleCardView } from "./CardViews";
@@ -15,8 +16,37 @@ export function useCardRemoval(): (card: CardConfig) => void {
   return remove;
 }
 
-function CardView({ card }: { card: CardConfig }) {
+/**
+ * A card that opens a screen. A gallery's thumbnails start coming in the task after the finger
+ * lands, or as it lifts if that is first: starting their fetches inside the touch would make the
+ * first touch of a fling of the dashboard a long task, and a quick tap still finds them on their
+ * way before the gallery is drawn.
+ */
+function ActivityCardView({ card }: { card: ActivityCard }) {
   const navigator = useNavigator();
+  const warmUp = useRef<PutOff | null>(null);
+  const finishWarmUp = () => {
+    warmUp.current?.finish();
+    warmUp.current = null;
+  };
+  return (
+    <ImageCardView
+      card={card}
+      onPress={() => {
+        // A warm-up of an earlier press still waiting runs in its own task all the same.
+        const gallery = card.target;
+        if (gallery.kind === "gallery") warmUp.current = putOff(() => warmUpGallery(gallery));
+      }}
+      onRelease={finishWarmUp}
+      onTap={() => {
+        finishWarmUp();
+        activityOpener().openActivity(navigator, card.target);
+      }}
+    />
+  );
+}
+
+function CardView({ card }: { card: CardConfig }) {
   const remove = useCardRemoval();
   switch (card.kind) {
     case "titleListGroup":
@@ -24,15 +54,7 @@ function CardView({ card }: { card: CardConfig }) {
     case "nativeAd":
       return <NativeAdCardView card={card} onFailed={() => remove(card)} />;
     case "activity":
-      return (
-        <ImageCardView
-          card={card}
-          onPress={() => {
-            if (card.target.kind === "gallery") warmUpGallery(card.target);
-          }}
-          onTap={() => activityOpener().openActivity(navigator, card.target)}
-        />
-      );
+      return <ActivityCardView card={card} />;
     case "link":
       return <ImageCardView card={card} onTap={() => launch(card.url)} />;
   }

@@ -30,11 +30,14 @@ export function ImageCardView({
   card,
   onTap,
   onPress,
+  onRelease,
 }: {
   card: ImageCard;
   onTap: () => void;
   /** The finger (or button) went down: a tap may follow, so its work can start. */
   onPress?: () => void;
+  /** The finger (or button) went up: the tap, if it is one, comes next. */
+  onRelease?: () => void;
 }) {
   const theme = useTheme().app;
   const titleCss = textStyleCss(imageCardTitleStyle(card.titleStyle, theme));
@@ -48,6 +51,7 @@ export function ImageCardView({
         aria-label={card.title}
         onClick={onTap}
         onPointerDown={onPress}
+        onPointerUp={onRelease}
         disableRipple
         disableTouchRipple
         {...handlers}
