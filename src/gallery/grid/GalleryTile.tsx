@@ -3,6 +3,7 @@ import { useTheme } from "@mui/material";
 import type { PictureItem } from "../../core/config/types";
 import { argbToCss } from "../../core/theme/colour";
 import { MaterialIcon } from "../../core/ui/Icon";
+import { prefersReducedMotion } from "../../core/ui/reducedMotion";
 import { fullPictureUrl, thumbnailUrl } from "./pictureUrls";
 import { prefetchFullPicture } from "../viewer/prefetchPicture";
 import { notePictureAspect } from "./pictureSizes";
@@ -15,13 +16,6 @@ type Phase = "loading" | "ready" | "failed";
 const PICTURE_FADE_IN: KeyframeAnimationOptions = { duration: 500, easing: "ease-in" };
 const SPINNER_FADE_OUT: KeyframeAnimationOptions = { duration: 1000, easing: "ease-out" };
 
-let reducedMotionQuery: MediaQueryList | null | undefined;
-
-function reducedMotion(): boolean {
-  reducedMotionQuery ??= window.matchMedia?.("(prefers-reduced-motion: reduce)") ?? null;
-  return reducedMotionQuery?.matches ?? false;
-}
-
 /**
  * Fades a tile's picture in and its spinner out as the picture arrives. Run as script
  * animations rather than CSS transitions: a transition sends transitionrun and transitionstart
@@ -31,7 +25,7 @@ function reducedMotion(): boolean {
  * the transitions did; the classes carry the end state, shown as is where motion is reduced.
  */
 function fadeOnArrival(picture: HTMLImageElement): void {
-  if (typeof picture.animate !== "function" || reducedMotion()) return;
+  if (typeof picture.animate !== "function" || prefersReducedMotion()) return;
   picture.animate([{ opacity: 0 }, { opacity: 1 }], PICTURE_FADE_IN);
   const spinner = picture.nextElementSibling;
   if (spinner?.classList.contains("tile-spinner"))

@@ -1,5 +1,6 @@
 import { flushSync } from "react-dom";
 import type { Navigator, Page } from "../../core/navigator/Navigator";
+import { prefersReducedMotion } from "../../core/ui/reducedMotion";
 
 /** The flying picture. */
 const NAME = "picture-flight";
@@ -66,10 +67,6 @@ function clearFlightNames(): void {
     });
 }
 
-function reducedMotion(): boolean {
-  return window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
-}
-
 /**
  * Pushes the viewer so the tapped picture flies from its tile to its full-screen place,
  * with the View Transitions API where the browser has it (else a plain push). Only one
@@ -88,7 +85,7 @@ export function openViewerWithTransition(
   const doc = document as ViewTransitionDocument;
   const source = tile.querySelector<HTMLElement>(`[data-transition-tag="${position}"]`);
   if (openingPending) return;
-  if (!doc.startViewTransition || !source || reducedMotion()) {
+  if (!doc.startViewTransition || !source || prefersReducedMotion()) {
     navigator.push(page);
     return;
   }
@@ -156,7 +153,7 @@ export function closeViewerWithTransition(finish: () => void): void {
     !leaving ||
     !source ||
     position === undefined ||
-    reducedMotion()
+    prefersReducedMotion()
   ) {
     finish();
     return;

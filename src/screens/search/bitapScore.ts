@@ -1,3 +1,5 @@
+import { patternMasks } from "./bitapSearch";
+
 /**
  * The best score an approximate match of `pattern` reaches in `text`, under the search's
  * options: for every place p where the pattern could start, the fewest edits (insertions,
@@ -17,9 +19,6 @@ export function bestBitapScore(
 ): number | null {
   return bestLowerCaseScore(text.toLowerCase(), pattern, distance, threshold);
 }
-
-/** Masks of the reversed pattern's code units below 128, reused from call to call. */
-const asciiMasks = new Int32Array(128);
 
 /**
  * `bestBitapScore` for a text already in lower case (the search keeps its texts so).
@@ -45,16 +44,9 @@ export function bestLowerCaseScore(
   const t = lowerText.slice(0, lastStart + 2 * m + 1);
   const n = t.length;
   // Read backwards, a match ending at reversed position j starts at n - j in the text; the
-  // pattern is read backwards too, its last code unit in bit 0.
-  let other: Map<number, number> | null = null;
-  for (let k = 0; k < m; k += 1) {
-    const code = p.charCodeAt(m - 1 - k);
-    if (code < 128) asciiMasks[code]! |= 1 << k;
-    else {
-      other ??= new Map();
-      other.set(code, (other.get(code) ?? 0) | (1 << k));
-    }
-  }
+  // pattern is read backwards too, its last code unit in bit 0. (Its first m code units: lower
+  // case may lengthen it.)
+  const { ascii, other } = patternMasks(p.slice(0, m));
   const top = 1 << (m - 1);
   // Column 0 of every row is its row number; the first row is 0 everywhere: a match may end
   // anywhere. Vertical differences are all +1 to start with.
@@ -64,7 +56,7 @@ export function bestLowerCaseScore(
   let best = Infinity;
   for (let j = 1; j <= n; j += 1) {
     const code = t.charCodeAt(n - j);
-    const eq = code < 128 ? asciiMasks[code]! : (other?.get(code) ?? 0);
+    const eq = code < 128 ? ascii[code]! : (other.get(code) ?? 0);
     const xv = eq | minus;
     const xh = ((((eq & plus) >>> 0) + (plus >>> 0)) ^ plus) | eq;
     let hPlus = minus | ~(xh | plus);
@@ -78,10 +70,6 @@ export function bestLowerCaseScore(
     const start = n - j;
     // Fewer than m edits: all m would be a match of nothing.
     if (start <= lastStart && edits < m) best = Math.min(best, edits / m + start / distance);
-  }
-  for (let k = 0; k < m; k += 1) {
-    const code = p.charCodeAt(m - 1 - k);
-    if (code < 128) asciiMasks[code] = 0;
   }
   return best <= threshold ? best : null;
 }

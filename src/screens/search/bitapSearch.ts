@@ -29,7 +29,8 @@ export interface BitapPattern {
   readonly chunks: readonly BitapChunk[];
 }
 
-function chunkOf(text: string, start: number): BitapChunk {
+/** Each code unit's mask in `text` (at most 32 long): bit m-1-i for position i. */
+export function patternMasks(text: string): Pick<BitapChunk, "ascii" | "other"> {
   const ascii = new Int32Array(128);
   const other = new Map<number, number>();
   const m = text.length;
@@ -39,7 +40,11 @@ function chunkOf(text: string, start: number): BitapChunk {
     if (code < 128) ascii[code]! |= bit;
     else other.set(code, (other.get(code) ?? 0) | bit);
   }
-  return { text, start, ascii, other };
+  return { ascii, other };
+}
+
+function chunkOf(text: string, start: number): BitapChunk {
+  return { text, start, ...patternMasks(text) };
 }
 
 /**
