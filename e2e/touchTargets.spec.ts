@@ -17,6 +17,18 @@ test.beforeEach(({ page }) => closeInterstitials(page));
  * a dialog) or not wholly on screen are left out.
  */
 async function faults(page: Page): Promise<string[]> {
+  // A control mid-transition (the search panel wipes in over 400 ms, clipping what it has not
+  // reached yet) is judged where it comes to rest: wait for every finite animation to end.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter(
+          (a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity,
+        )
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   return page.evaluate(() => {
     const found: string[] = [];
     const name = (el: Element) =>
