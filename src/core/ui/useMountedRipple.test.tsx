@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render } from "@testing-library/react";
-import { ButtonBase } from "@mui/material";
 import { useMountedRipple } from "./useMountedRipple";
 
 // What the ripple is stopped with, seen through a ref that passes every call on to the real one.
@@ -28,10 +27,10 @@ function Card({ onRender }: { onRender: () => void }) {
   onRender();
   const { ripple, handlers } = useMountedRipple();
   return (
-    <ButtonBase aria-label="card" disableRipple disableTouchRipple {...handlers}>
+    <button type="button" aria-label="card" style={{ position: "relative" }} {...handlers}>
       picture
       {ripple}
-    </ButtonBase>
+    </button>
   );
 }
 

@@ -33,8 +33,9 @@ export interface RippleHandlers {
  * button builds its ripple when a finger first lands on it: a render of the button and the
  * ripple inside the touch's own input handling, which on a large screen such as the dashboard
  * makes the first touch of a fling a long task. Here the ripple exists from the start and a
- * press only starts it. Give the button `disableRipple` and `disableTouchRipple`, spread
- * `handlers` on it and put `ripple` as its last child.
+ * press only starts it. Spread `handlers` on the button and put `ripple` as its last child (on
+ * a toolkit button, also `disableRipple` and `disableTouchRipple`). The button must be
+ * positioned: the ripple fills it.
  */
 export function useMountedRipple(): { ripple: ReactElement; handlers: RippleHandlers } {
   const actions = useRef<TouchRippleActions>(null);

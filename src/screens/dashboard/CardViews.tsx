@@ -1,4 +1,4 @@
-import { ButtonBase, useTheme } from "@mui/material";
+import { useTheme } from "@mui/material";
 import type { ImageCard, NativeAdCard, TitleListGroupCard } from "../../core/config/types";
 import { argbToCss } from "../../core/theme/colour";
 import { textStyleCss } from "../../core/theme/muiTheme";
@@ -12,6 +12,7 @@ import {
   shapeCss,
   titleCardStyle,
 } from "./cardStyles";
+import "./cards.css";
 
 export function TitleCardView({ card }: { card: TitleListGroupCard }) {
   const theme = useTheme().app;
@@ -46,26 +47,18 @@ export function ImageCardView({
   const { ripple, handlers } = useMountedRipple();
   return (
     <div style={{ position: "absolute", inset: 0, padding: insetsCss(card.margin) }}>
-      <ButtonBase
+      {/* A plain button, not the toolkit's: the toolkit's button queues a focus-visible update
+          on every blur, kept until the button next draws, and a card that opens a gallery is
+          blurred each time and seldom redrawn, so those updates piled up over a session. */}
+      <button
+        type="button"
         className="image-card focus-ring"
         aria-label={card.title}
         onClick={onTap}
         onPointerDown={onPress}
         onPointerUp={onRelease}
-        disableRipple
-        disableTouchRipple
         {...handlers}
-        sx={{
-          ...shapeCss(card.shape),
-          position: "relative",
-          display: "block",
-          width: "100%",
-          height: "100%",
-          backgroundColor: "transparent",
-          textAlign: "start",
-          // Clip the ripple and the picture to the rounded shape.
-          isolation: "isolate",
-        }}
+        style={shapeCss(card.shape)}
       >
         <img
           src={platform().assets.url(card.image.assetPath)}
@@ -102,7 +95,7 @@ export function ImageCardView({
           <span style={descriptionCss}>{card.description}</span>
         </span>
         {ripple}
-      </ButtonBase>
+      </button>
     </div>
   );
 }
