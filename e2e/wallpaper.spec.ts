@@ -216,6 +216,68 @@ test.describe("the crop frame", () => {
   }
 });
 
+test.describe("the crop frame when the phone turns", () => {
+  test.use({ bypassCSP: true, viewport: { width: 400, height: 800 } });
+
+  test("the picture is fitted and centred anew, and the frame stays on the same part of it", async ({
+    page,
+  }) => {
+    await openGallery2Picture(page, 4);
+    await page.getByRole("button", { name: /SET AS WALLPAPER/ }).click();
+    await expect(page.locator(".crop-screen")).toBeVisible();
+    await expect
+      .poll(async () => {
+        const { frame } = await cropGeometry(page);
+        return frame.width / frame.height;
+      })
+      .toBeCloseTo(0.5, 2);
+    // A smaller frame, moved off centre: a place of the user's own that a turn must keep.
+    const first = await cropGeometry(page);
+    const handle = (await page.locator('cropper-handle[action="se-resize"]').boundingBox())!;
+    const grip = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+    await swipe(page, grip, { x: grip.x - 60, y: grip.y - 120 });
+    await expect
+      .poll(async () => (await cropGeometry(page)).frame.height)
+      .toBeLessThan(first.frame.height - 40);
+    const inPicture = ({ frame, picture }: { frame: Box; picture: Box }) => ({
+      x: (frame.x - picture.x) / picture.width,
+      y: (frame.y - picture.y) / picture.height,
+      width: frame.width / picture.width,
+    });
+    const kept = inPicture(await cropGeometry(page));
+
+    /** The picture whole in the view and centred in it, and the frame where it was on it. */
+    const settled = async () => {
+      const geometry = await cropGeometry(page);
+      const { picture, frame } = geometry;
+      const view = (await page.locator("cropper-canvas").boundingBox())!;
+      const now = inPicture(geometry);
+      return (
+        Math.abs(picture.x + picture.width / 2 - (view.x + view.width / 2)) <= 1 &&
+        Math.abs(picture.y + picture.height / 2 - (view.y + view.height / 2)) <= 1 &&
+        (Math.abs(picture.width - view.width) <= 1 ||
+          Math.abs(picture.height - view.height) <= 1) &&
+        picture.width <= view.width + 1 &&
+        picture.height <= view.height + 1 &&
+        Math.abs(now.x - kept.x) * picture.width <= 1.5 &&
+        Math.abs(now.y - kept.y) * picture.height <= 1.5 &&
+        Math.abs(now.width - kept.width) * picture.width <= 1.5 &&
+        Math.abs(frame.width / frame.height - 0.5) < 0.01
+      );
+    };
+    await page.setViewportSize({ width: 800, height: 400 });
+    await expect.poll(settled).toBe(true);
+    await page.setViewportSize({ width: 400, height: 800 });
+    await expect.poll(settled).toBe(true);
+
+    await page.getByRole("button", { name: /Crop and set as wallpaper/ }).click();
+    await page.getByRole("button", { name: "Home screen" }).click();
+    await expect(messageBar(page, "Wallpaper set")).toBeVisible();
+    const { home } = await wallpapers(page);
+    expect(home!.width / first.natural.width).toBeCloseTo(kept.width, 2);
+  });
+});
+
 test.describe("share", () => {
   test("after swiping to picture 3 it shares picture 3's own file", async ({ page }) => {
     await openGallery2Picture(page, 0);

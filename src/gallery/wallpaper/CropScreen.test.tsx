@@ -11,6 +11,7 @@ import {
   insidePicture,
   cutRect,
   frameKeyAction,
+  refittedSelection,
   type CropScreenProps,
   type CropViewProps,
   type CutPicture,
@@ -242,6 +243,33 @@ describe("the cropper view", () => {
   ])("a frame moved %s stops at the edge", (_n, at, to) => {
     const picture = { x: 13, y: 0, width: 386, height: 687 };
     expect(clampIntoPicture({ ...at, width: 100, height: 300 }, picture)).toEqual(to);
+  });
+  // A picture filling an upright view 400 wide, the view turned sideways: refitted, it is
+  // half as large and centred.
+  test.each([
+    [
+      "keeps covering the same part of the picture, scaled with it",
+      { x: 100, y: 200, width: 200, height: 400 },
+      { x: 300, y: 0, width: 200, height: 400 },
+      { x: 350, y: 100, width: 100, height: 200 },
+    ],
+    [
+      "across the picture's whole width stays across its whole width",
+      { x: 0, y: 200, width: 400, height: 400 },
+      { x: 300, y: 0, width: 200, height: 400 },
+      { x: 300, y: 100, width: 200, height: 200 },
+    ],
+    [
+      "rounded past the edge comes back onto the picture",
+      { x: -1, y: -1, width: 401, height: 802 },
+      { x: 300, y: 0, width: 200, height: 400 },
+      { x: 300, y: 0, width: 200, height: 400 },
+    ],
+  ])("after the view changes size, the frame %s", (_n, selection, after, placed) => {
+    const before = { x: 0, y: 0, width: 400, height: 800 };
+    const got = refittedSelection(selection, before, after);
+    for (const key of ["x", "y", "width", "height"] as const)
+      expect(got[key]).toBeCloseTo(placed[key], 6);
   });
 });
 

@@ -120,6 +120,27 @@ export function clampIntoPicture(selection: Rect, picture: Rect): { x: number; y
   };
 }
 
+/**
+ * Where the frame goes once the picture is fitted anew (the view changed size: the phone was
+ * turned, the window resized): over the same part of the picture, scaled with it, and still
+ * on the picture. Both pictures and the frame are relative to the canvas.
+ */
+export function refittedSelection(selection: Rect, before: Rect, after: Rect): Rect {
+  const scale = after.width / before.width;
+  const width = Math.min(selection.width * scale, after.width);
+  const height = Math.min(selection.height * scale, after.height);
+  const { x, y } = clampIntoPicture(
+    {
+      x: after.x + (selection.x - before.x) * scale,
+      y: after.y + (selection.y - before.y) * scale,
+      width,
+      height,
+    },
+    after,
+  );
+  return { x, y, width, height };
+}
+
 /** A cut: its PNG and where it lies in the picture, in the picture's own pixels. */
 export interface CutPicture {
   readonly bytes: Uint8Array;
@@ -275,9 +296,46 @@ export function CropperView({
     container.append(canvas);
     parts.current = { canvas, image, selection, glyph, cutter };
     let live = true;
+
+    // The picture is fitted to the view once, as it is drawn; when the view then changes size
+    // (the phone turned, the window resized) it is fitted and centred again, and the frame
+    // follows it, or the picture would stay where the old size put it, cut off or off centre.
+    const relative = (el: Element): Rect => {
+      const r = el.getBoundingClientRect();
+      const c = canvas.getBoundingClientRect();
+      return { x: r.left - c.left, y: r.top - c.top, width: r.width, height: r.height };
+    };
+    let fittedTo: { width: number; height: number } | null = null;
+    const refit = () => {
+      const size = canvas.getBoundingClientRect();
+      // Hidden (a cut finishing behind the viewer): nothing to fit to until it shows again.
+      if (!fittedTo || size.width === 0 || size.height === 0) return;
+      if (size.width === fittedTo.width && size.height === fittedTo.height) return;
+      const before = relative(image);
+      if (before.width === 0 || before.height === 0) return;
+      const frame = relative(selection);
+      // The picture takes no finger or key: it may be moved and scaled only for this.
+      const { translatable, scalable } = image;
+      image.translatable = true;
+      image.scalable = true;
+      image.$center("contain");
+      image.translatable = translatable;
+      image.scalable = scalable;
+      fittedTo = { width: size.width, height: size.height };
+      const placed = refittedSelection(frame, before, relative(image));
+      selection.$change(placed.x, placed.y, placed.width, placed.height);
+    };
+    // An old system web view without the observer goes by the window, whose size the view's
+    // follows.
+    const resizes = typeof ResizeObserver === "function" ? new ResizeObserver(refit) : null;
+    if (resizes) resizes.observe(canvas);
+    else window.addEventListener("resize", refit);
     image.$ready().then(
       () => {
-        if (live) told.current.onPictureReady?.();
+        if (!live) return;
+        const size = canvas.getBoundingClientRect();
+        fittedTo = { width: size.width, height: size.height };
+        told.current.onPictureReady?.();
       },
       (error: unknown) => {
         if (live) told.current.onPictureFailed?.(error);
@@ -285,6 +343,8 @@ export function CropperView({
     );
     return () => {
       live = false;
+      resizes?.disconnect();
+      window.removeEventListener("resize", refit);
       cutter.dispose();
       selection.removeEventListener("keydown", onFrameKey);
       selection.removeEventListener("change", keepInside);
