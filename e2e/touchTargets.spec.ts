@@ -18,17 +18,24 @@ test.beforeEach(({ page }) => closeInterstitials(page));
  */
 async function faults(page: Page): Promise<string[]> {
   // A control mid-transition (the search panel wipes in over 400 ms, clipping what it has not
-  // reached yet) is judged where it comes to rest: wait for every finite animation to end.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter(
-          (a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity,
-        )
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  // reached yet) is judged where it comes to rest: wait for the screen's finite animations to
+  // end. Pages covered by the one on top draw nothing and are left out, and the wait is
+  // bounded, so an animation the browser holds back cannot stall the check.
+  // (A timer in the page would not do for the bound: some tests hold the page's clock.)
+  const settled = page
+    .evaluate(() => {
+      const ending = document.getAnimations().filter((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return (
+          a.playState === "running" &&
+          a.effect?.getComputedTiming().endTime !== Infinity &&
+          !target?.closest("[inert]")
+        );
+      });
+      return Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+    })
+    .catch(() => undefined);
+  await Promise.race([settled, new Promise((done) => setTimeout(done, 2000))]);
   return page.evaluate(() => {
     const found: string[] = [];
     const name = (el: Element) =>
