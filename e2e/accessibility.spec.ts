@@ -9,6 +9,7 @@ import {
   previewCommand,
   viewerSettled,
   closeInterstitials,
+  openFromDashboardMenu,
 } from "./helpers";
 
 // Not about ads: an interstitial that takes an opening over is closed.
@@ -158,11 +159,11 @@ test.describe("screen reader checks of the extras", () => {
     page,
   }) => {
     await openDashboard(page);
-    await page.getByRole("button", { name: "Favourites" }).click();
+    await openFromDashboardMenu(page, "Favourites");
     await expect(page.getByRole("heading", { name: "No favourites yet" })).toBeVisible();
     expect(await violations(page, "favourites")).toEqual([]);
     await previewCommand(page, "back");
-    await page.getByRole("button", { name: "Recent wallpapers" }).click();
+    await openFromDashboardMenu(page, "Recent wallpapers");
     await expect(page.getByRole("heading", { name: "No wallpapers yet" })).toBeVisible();
     expect(await violations(page, "recent")).toEqual([]);
     await previewCommand(page, "back");
@@ -176,11 +177,11 @@ test.describe("screen reader checks of the extras", () => {
     await previewCommand(page, "back");
     await previewCommand(page, "back");
 
-    await page.getByRole("button", { name: "Favourites" }).click();
+    await openFromDashboardMenu(page, "Favourites");
     await expect(page.locator(".nav-page:last-child .gallery-tile")).toHaveCount(1);
     expect(await violations(page, "favourites")).toEqual([]);
     await previewCommand(page, "back");
-    await page.getByRole("button", { name: "Recent wallpapers" }).click();
+    await openFromDashboardMenu(page, "Recent wallpapers");
     const row = page.getByRole("list", { name: "Recent wallpapers" }).getByRole("button");
     await expect(row).toHaveCount(1);
     expect(await violations(page, "recent")).toEqual([]);

@@ -13,6 +13,7 @@ import {
   openGallery2Picture,
   previewCommand,
   viewerSettled,
+  openFromDashboardMenu,
 } from "./helpers";
 
 // These are the extras themselves: a run of the designed app (E2E_EXTRAS=off) leaves them out.
@@ -65,7 +66,7 @@ test.describe("favourites", () => {
     await expect(page.locator(".splash")).toBeVisible();
     await page.clock.fastForward(5100);
     await expect(page.getByRole("heading", { name: DASHBOARD_TITLE, level: 1 })).toBeVisible();
-    await page.getByRole("button", { name: "Favourites" }).click();
+    await openFromDashboardMenu(page, "Favourites");
     await expect(tiles(page)).toHaveCount(2);
 
     // The gallery's viewer, share and set: the tapped picture, swipeable through the list.
@@ -102,7 +103,7 @@ test.describe("favourites", () => {
     );
     await page.reload();
     await page.clock.fastForward(5100);
-    await page.getByRole("button", { name: "Favourites" }).click();
+    await openFromDashboardMenu(page, "Favourites");
     await expect(tiles(page)).toHaveCount(2);
     expect(await stored(page)).toEqual([list[0], list[3]]);
   });

@@ -1,4 +1,4 @@
-import { expect, type Page, type Request } from "@playwright/test";
+import { expect, type FrameLocator, type Page, type Request } from "@playwright/test";
 import { GALLERY_PICTURES } from "../src/core/build_config/pictures.generated";
 
 export const STATS_HOST = "stats.example.test";
@@ -263,4 +263,31 @@ export async function openGallery2Picture(page: Page, index: number, query = "")
   await page.locator(`.gallery-tile:has([data-transition-tag="${index}"])`).click();
   await expect.poll(() => appBarTitle(page)).toBe(G2[index]!.title);
   await viewerSettled(page);
+}
+
+/**
+ * Opens one of our own screens from the dashboard's app bar. The dashboard keeps its title
+ * whole: with more than one of our screens on it, theirs are entries of its "More options"
+ * menu rather than icons.
+ */
+export async function openFromDashboardMenu(page: Page | FrameLocator, name: string) {
+  await page.getByRole("button", { name: "More options" }).click();
+  await page.getByRole("menuitem", { name, exact: true }).click();
+}
+
+/** The dashboard app bar's entries: its icons' names, then its menu's, the menu closed again. */
+export async function dashboardBarEntries(page: Page): Promise<string[]> {
+  const bar = page.locator(".nav-page:last-child .app-bar");
+  const icons = await bar
+    .getByRole("button")
+    .evaluateAll((els) => els.map((el) => el.getAttribute("aria-label") ?? ""));
+  const more = bar.getByRole("button", { name: "More options" });
+  if ((await more.count()) === 0) return icons;
+  await more.click();
+  const menu = page.getByRole("menu");
+  await expect(menu).toBeVisible();
+  const entries = await menu.getByRole("menuitem").allTextContents();
+  await page.keyboard.press("Escape");
+  await expect(menu).toHaveCount(0);
+  return [...icons, ...entries];
 }

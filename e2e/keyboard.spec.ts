@@ -9,6 +9,7 @@ import {
   previewCommand,
   viewerSettled,
   closeInterstitials,
+  openFromDashboardMenu,
 } from "./helpers";
 
 // Not about ads: an interstitial that takes an opening over is closed.
@@ -158,7 +159,7 @@ test.describe("the extras by keyboard", () => {
     await previewCommand(page, "back");
     await previewCommand(page, "back");
 
-    await page.getByRole("button", { name: "Recent wallpapers" }).click();
+    await openFromDashboardMenu(page, "Recent wallpapers");
     const row = page.getByRole("list", { name: "Recent wallpapers" }).getByRole("button");
     await expect(row).toHaveCount(1);
     expect(await controlsWithoutVisibleFocus(page)).toEqual([]);

@@ -11,6 +11,7 @@ import {
   messageBar,
   openGallery2Picture,
   previewCommand,
+  openFromDashboardMenu,
 } from "./helpers";
 
 // These are the extras themselves: a run of the designed app (E2E_EXTRAS=off) leaves them out.
@@ -56,7 +57,7 @@ const rows = (page: Page) =>
 /** Back to the dashboard, then its Recent wallpapers action. */
 async function openRecent(page: Page) {
   while ((await appBarTitle(page)) !== DASHBOARD_TITLE) await previewCommand(page, "back");
-  await page.getByRole("button", { name: "Recent wallpapers" }).click();
+  await openFromDashboardMenu(page, "Recent wallpapers");
   await expect.poll(() => appBarTitle(page)).toBe("Recent wallpapers");
 }
 

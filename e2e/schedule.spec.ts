@@ -9,6 +9,8 @@ import {
   openDashboard,
   previewCommand,
   routeHosts,
+  openFromDashboardMenu,
+  dashboardBarEntries,
 } from "./helpers";
 import { webAppPort } from "./ports";
 
@@ -66,7 +68,7 @@ async function recentStored(page: Page): Promise<Array<{ picture: string; locati
 
 async function openSchedule(page: Page, query = "") {
   await openDashboard(page, query);
-  await page.getByRole("button", { name: "Automatic change" }).click();
+  await openFromDashboardMenu(page, "Automatic change");
   await expect(page.getByRole("heading", { name: "Automatic change", level: 1 })).toBeVisible();
   await expect(page.getByLabel("Change the wallpaper automatically")).toBeVisible();
 }
@@ -190,7 +192,7 @@ test.describe("the automatic change", () => {
     page,
   }) => {
     await openDashboard(page, "drawer");
-    await page.getByRole("button", { name: "Automatic change" }).click();
+    await openFromDashboardMenu(page, "Automatic change");
     await expect(page.getByRole("heading", { name: "Automatic change", level: 1 })).toBeVisible();
     await page.getByRole("button", { name: "Open navigation menu" }).click();
     await expect(page.getByRole("navigation", { name: "Navigation drawer" })).toBeVisible();
@@ -225,7 +227,10 @@ test.describe("the automatic change", () => {
     // The dashboard ignores a press in its first moments on screen, and this page runs on real
     // time: press again until the screen opens.
     await expect(async () => {
-      await app.getByRole("button", { name: "Automatic change" }).click({ timeout: 2_000 });
+      const entry = app.getByRole("menuitem", { name: "Automatic change" });
+      if (!(await entry.isVisible()))
+        await app.getByRole("button", { name: "More options" }).click({ timeout: 2_000 });
+      await entry.click({ timeout: 2_000 });
       await expect(app.getByRole("radio", { name: "1 hour" })).toBeVisible({ timeout: 2_000 });
     }).toPass({ timeout: 40_000 });
     await app.getByRole("radio", { name: "1 hour" }).check();
@@ -249,7 +254,7 @@ test.describe("the automatic change", () => {
     }) => {
       await openDashboard(page, query);
       await expect(page.getByRole("button", { name: "About" })).toBeVisible();
-      await expect(page.getByRole("button", { name: "Automatic change" })).toHaveCount(0);
+      expect(await dashboardBarEntries(page)).not.toContain("Automatic change");
       expect(await previewHasSchedule(page)).toBe(false);
     });
   }
@@ -257,7 +262,7 @@ test.describe("the automatic change", () => {
   test("with extras=off there is no automatic change and no schedule call", async ({ page }) => {
     await openDashboard(page, "extras=off");
     await expect(page.getByRole("button", { name: "About" })).toBeVisible();
-    await expect(page.getByRole("button", { name: "Automatic change" })).toHaveCount(0);
+    expect(await dashboardBarEntries(page)).not.toContain("Automatic change");
     await page.clock.runFor(2000);
     expect((await journal(page)).filter((e) => e.service === "schedule")).toEqual([]);
   });
@@ -272,6 +277,6 @@ test.describe("the automatic change", () => {
     await page.clock.fastForward(5100);
     await expect(page.getByRole("heading", { name: DASHBOARD_TITLE, level: 1 })).toBeVisible();
     await expect(page.getByRole("button", { name: "About" })).toBeVisible();
-    await expect(page.getByRole("button", { name: "Automatic change" })).toHaveCount(0);
+    expect(await dashboardBarEntries(page)).not.toContain("Automatic change");
   });
 });

@@ -6,7 +6,7 @@ import { argbToCss, isOpaque } from "../../core/theme/colour";
 import { textStyleCss } from "../../core/theme/muiTheme";
 import { MaterialIcon } from "../../core/ui/Icon";
 import { IconButton } from "../../core/ui/IconButton";
-import { layoutActions } from "./appBarActions";
+import { layoutActions, layoutDashboardActions } from "./appBarActions";
 import { useOptionalSearchPanel } from "../search/SearchContext";
 import { OPEN_SEARCH } from "../search/searchState";
 import { useDrawerControl } from "../drawer/DrawerContext";
@@ -16,7 +16,8 @@ const BACK_GLYPH = 0xe5c4; // arrow_back
 const MORE_GLYPH = 0xe5d4; // more_vert
 const MENU_GLYPH = 0xe5d2; // menu
 
-// The overflow menu is rare (four or more actions), so its code loads only when opened.
+// The overflow menu is rare (four or more actions, or our screens' on the dashboard), so its
+// code loads only when opened.
 const OverflowMenu = lazy(() => import("./OverflowMenu"));
 
 /** The bar's colour (app-bar colour, else primary) and its shadow: only an opaque bar casts one. */
@@ -81,7 +82,7 @@ export function ActivityAppBar({
   title?: string;
   /** The actions shown; the activity's own unless given. */
   actions?: readonly ActivityAction[];
-  /** The dashboard header shows every action as an icon. */
+  /** The dashboard header shows every configured action as an icon (ours may overflow). */
   overflowAllowed?: boolean;
   /** Overrides the shadow (the dashboard header casts none until cards lie under it). */
   elevated?: boolean;
@@ -111,7 +112,7 @@ export function ActivityAppBar({
   );
   const { icons, overflow } = overflowAllowed
     ? layoutActions(actions)
-    : { icons: actions, overflow: [] };
+    : layoutDashboardActions(actions);
   const drawer = useDrawerControl();
   const showMenu = activity.navigationMode === "drawer" && drawer !== null;
   const showBack = !showMenu && activity.navigationMode !== "none" && canPop;
