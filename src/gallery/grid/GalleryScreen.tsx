@@ -105,17 +105,61 @@ function afterNextPaint(work: () => void): () => void {
   };
 }
 
+/** The longest the tiles below the first screen wait for that screen's pictures. */
+export const REST_OF_GRID_WAIT_MS = 1000;
+
 /**
- * How many tiles are built: the first screen's at once, the others once that screen is drawn,
- * as an update that gives way to input and to the pictures arriving. Cells without their tile
- * keep their square, so the grid's height and scrolling are right from the start.
+ * How many tiles are built: the first screen's at once; the others once that screen's
+ * pictures have arrived (or failed) and been drawn, as an update that gives way to input, or
+ * after {@link REST_OF_GRID_WAIT_MS} when they are slow. Built any earlier, the tiles out of
+ * sight and the fetches they start competed with the first screen's pictures for the frames
+ * that show them. Cells without their tile keep their square, so the grid's height and
+ * scrolling are right from the start. Tiles added later (a further page) follow a frame
+ * after they are asked for.
  */
-function useBuiltTiles(total: number, firstScreen: number): number {
+function useBuiltTiles(
+  total: number,
+  firstScreen: number,
+  grid: React.RefObject<HTMLElement | null>,
+): number {
   const [built, setBuilt] = useState(() => Math.min(total, Math.max(1, firstScreen)));
+  const firstScreenDone = useRef(false);
   useEffect(() => {
     if (built >= total) return;
-    return afterNextPaint(() => startTransition(() => setBuilt(total)));
-  }, [built, total]);
+    let cancelPaint: (() => void) | undefined;
+    let stopWaiting = () => {};
+    const buildRest = () => {
+      if (cancelPaint) return;
+      firstScreenDone.current = true;
+      stopWaiting();
+      cancelPaint = afterNextPaint(() => startTransition(() => setBuilt(total)));
+    };
+    const el = grid.current;
+    const pictures = el ? el.querySelectorAll("img").length : 0;
+    if (firstScreenDone.current || !el || pictures === 0) {
+      buildRest();
+    } else {
+      // Load and error events do not bubble, but they pass the grid on their way down.
+      const arrived = new Set<EventTarget>();
+      const onArrival = (e: Event) => {
+        if (!(e.target instanceof HTMLImageElement)) return;
+        arrived.add(e.target);
+        if (arrived.size >= pictures) buildRest();
+      };
+      el.addEventListener("load", onArrival, true);
+      el.addEventListener("error", onArrival, true);
+      const timer = setTimeout(buildRest, REST_OF_GRID_WAIT_MS);
+      stopWaiting = () => {
+        el.removeEventListener("load", onArrival, true);
+        el.removeEventListener("error", onArrival, true);
+        clearTimeout(timer);
+      };
+    }
+    return () => {
+      stopWaiting();
+      cancelPaint?.();
+    };
+  }, [built, total, grid]);
   return Math.min(built, total);
 }
 
@@ -139,7 +183,8 @@ function PictureGrid({
   const size = useViewportSize();
   const eagerCount = firstScreenTiles(size, columns, GRID_SPACING);
   const drawnPx = tileSizeFor(size.width, columns, GRID_SPACING) * screenPixelRatio();
-  const built = useBuiltTiles(pictures.length, eagerCount);
+  const grid = useRef<HTMLDivElement>(null);
+  const built = useBuiltTiles(pictures.length, eagerCount, grid);
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
@@ -169,6 +214,7 @@ function PictureGrid({
             }}
           >
             <div
+              ref={grid}
               role="list"
               className="gallery-grid"
               style={{
