@@ -21,7 +21,7 @@ import { platform } from "../../platform/platform";
 import { reportUncaught } from "../../services/errorReporting";
 import { ActivityFrame } from "../../screens/frame/ActivityFrame";
 import { ConnectionWatch } from "./ConnectionWatch";
-import { GalleryStateMachine } from "./GalleryStateMachine";
+import { GalleryStateMachine, type ScreenSize } from "./GalleryStateMachine";
 import { GALLERY_TEXTS, picturesOf, type GalleryState } from "./galleryState";
 import { GalleryTile } from "./GalleryTile";
 import { PullToRefresh } from "./PullToRefresh";
@@ -249,78 +249,31 @@ function PictureGrid({
   );
 }
 
-/** A gallery's grid of square tiles in the activity frame, driven by its state machine. */
-export function GalleryScreen({
+/**
+ * What the gallery's content area shows for the machine's state. It reads the machine itself,
+ * so a new state draws the content area again and not the frame around it (app bar, search
+ * panel, banner), which does not change with it.
+ */
+function GalleryBody({
   gallery,
-  source,
-  sourceVersion,
+  machine,
+  size,
+  columns,
+  spinnerColour,
+  scroller,
   emptyView,
 }: {
   gallery: GalleryConfig;
-  /** Where the pictures come from; the gallery's configured list unless given. */
-  source?: ContentSource;
-  /** Changes when the source's pictures changed: the grid fetches them again in place. */
-  sourceVersion?: unknown;
-  /** Shown instead of the "No pictures found" panel when the source has no pictures. */
-  emptyView?: React.ReactNode;
+  machine: GalleryStateMachine;
+  size: ScreenSize;
+  columns: number;
+  spinnerColour: string;
+  scroller: React.RefObject<HTMLDivElement | null>;
+  emptyView: React.ReactNode;
 }) {
   const navigator = useNavigator();
   const device = useDeviceInfo();
-  const bars = useMessageBar();
-  const size = useViewportSize();
-  // Wider than a phone held upright, the grid gets more columns. The browser's zoom changes
-  // the pixel ratio and the window's width together, so the resize that follows a zoom
-  // redraws with both current.
-  const columns = gridColumnsFor(size.width, gallery.columns, screenPixelRatio(), GRID_SPACING);
-  const spinnerColour = argbToCss(useTheme().app.colorScheme.primary);
-  const scroller = useRef<HTMLDivElement>(null);
-  const [machine] = useState(
-    () =>
-      new GalleryStateMachine(
-        source ?? new StaticContentSource(gallery.pictureSource),
-        new ConnectionWatch(platform().connectivity, reportUncaught),
-      ),
-  );
   const state: GalleryState = useSyncExternalStore(machine.subscribeStore, machine.getSnapshot);
-
-  useEffect(() => () => machine.close(), [machine]);
-  // Fetch the viewer's code once the grid is up, so opening a picture does not wait for it
-  // and the grid's own first paint does not compete with it.
-  useEffect(() => {
-    const timer = setTimeout(warmUpPictureViewer, VIEWER_PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
-
-  const loadedVersion = useRef(sourceVersion);
-  useEffect(() => {
-    if (loadedVersion.current === sourceVersion) return;
-    loadedVersion.current = sourceVersion;
-    void machine.reload();
-  }, [machine, sourceVersion]);
-
-  // Every layout pass (first display, rotation, any size change) runs a full load.
-  useLayoutEffect(() => {
-    if (size.width > 0 && size.height > 0) void machine.load(size, columns);
-  }, [machine, size, columns]);
-
-  useEffect(
-    () =>
-      machine.subscribe((s) => {
-        if (s.kind === "GalleryRefreshing") {
-          if (scroller.current) scroller.current.scrollTop = 0;
-        } else if (s.kind === "GalleryLoadMoreFailed")
-          bars.show({ text: s.message, durationMs: 4000, tone: "error" });
-        else if (s.kind === "GalleryConnectionRestored")
-          bars.show({
-            text: "Network connection restored",
-            durationMs: 20000,
-            tone: "neutral",
-            action: { label: "REFRESH", run: () => void machine.refresh() },
-          });
-      }),
-    [machine, bars],
-  );
-
   const pictures = picturesOf(state);
   useGridScrollMemory(scroller, pictures.length);
   const picturesRef = useRef(pictures);
@@ -375,5 +328,91 @@ export function GalleryScreen({
         />
       );
   }
-  return <ActivityFrame activity={gallery} body={body} />;
+  return body;
+}
+
+/** A gallery's grid of square tiles in the activity frame, driven by its state machine. */
+export function GalleryScreen({
+  gallery,
+  source,
+  sourceVersion,
+  emptyView,
+}: {
+  gallery: GalleryConfig;
+  /** Where the pictures come from; the gallery's configured list unless given. */
+  source?: ContentSource;
+  /** Changes when the source's pictures changed: the grid fetches them again in place. */
+  sourceVersion?: unknown;
+  /** Shown instead of the "No pictures found" panel when the source has no pictures. */
+  emptyView?: React.ReactNode;
+}) {
+  const bars = useMessageBar();
+  const size = useViewportSize();
+  // Wider than a phone held upright, the grid gets more columns. The browser's zoom changes
+  // the pixel ratio and the window's width together, so the resize that follows a zoom
+  // redraws with both current.
+  const columns = gridColumnsFor(size.width, gallery.columns, screenPixelRatio(), GRID_SPACING);
+  const spinnerColour = argbToCss(useTheme().app.colorScheme.primary);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [machine] = useState(
+    () =>
+      new GalleryStateMachine(
+        source ?? new StaticContentSource(gallery.pictureSource),
+        new ConnectionWatch(platform().connectivity, reportUncaught),
+      ),
+  );
+  useEffect(() => () => machine.close(), [machine]);
+  // Fetch the viewer's code once the grid is up, so opening a picture does not wait for it
+  // and the grid's own first paint does not compete with it.
+  useEffect(() => {
+    const timer = setTimeout(warmUpPictureViewer, VIEWER_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const loadedVersion = useRef(sourceVersion);
+  useEffect(() => {
+    if (loadedVersion.current === sourceVersion) return;
+    loadedVersion.current = sourceVersion;
+    void machine.reload();
+  }, [machine, sourceVersion]);
+
+  // Every layout pass (first display, rotation, any size change) runs a full load.
+  useLayoutEffect(() => {
+    if (size.width > 0 && size.height > 0) void machine.load(size, columns);
+  }, [machine, size, columns]);
+
+  useEffect(
+    () =>
+      machine.subscribe((s) => {
+        if (s.kind === "GalleryRefreshing") {
+          if (scroller.current) scroller.current.scrollTop = 0;
+        } else if (s.kind === "GalleryLoadMoreFailed")
+          bars.show({ text: s.message, durationMs: 4000, tone: "error" });
+        else if (s.kind === "GalleryConnectionRestored")
+          bars.show({
+            text: "Network connection restored",
+            durationMs: 20000,
+            tone: "neutral",
+            action: { label: "REFRESH", run: () => void machine.refresh() },
+          });
+      }),
+    [machine, bars],
+  );
+
+  return (
+    <ActivityFrame
+      activity={gallery}
+      body={
+        <GalleryBody
+          gallery={gallery}
+          machine={machine}
+          size={size}
+          columns={columns}
+          spinnerColour={spinnerColour}
+          scroller={scroller}
+          emptyView={emptyView}
+        />
+      }
+    />
+  );
 }
