@@ -9,6 +9,8 @@ import { SocketError } from "../../base/errors";
 import { contentSourceResponse, type ContentSource } from "./pictureSource";
 
 const config = buildAppConfig();
+const nextFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 const gallery = config.modules[0]!.activity as GalleryConfig;
 const withPictures = (pictures: GalleryConfig["pictureSource"]["pictures"]): GalleryConfig => ({
   ...gallery,
@@ -97,6 +99,7 @@ describe("gallery screen", () => {
       images[0]!.dispatchEvent(new Event("load"));
       images[1]!.dispatchEvent(new Event("error"));
     });
+    await nextFrame();
     expect(screen.getAllByRole("img", { name: "Picture unavailable" })).toHaveLength(1);
     const tiles = document.querySelectorAll(".gallery-tile");
     expect(tiles[1]!.querySelector("img")).toBeNull();
@@ -121,6 +124,10 @@ describe("gallery screen", () => {
       await screen.findAllByRole("button", { name: pictures[1]!.title });
       const images = document.querySelectorAll<HTMLImageElement>(".gallery-tile img");
       act(() => void images[0]!.dispatchEvent(new Event("load")));
+      // Shown with the next frame, with every other picture that arrived by then.
+      expect(animate).not.toHaveBeenCalled();
+      expect(images[0]!.classList.contains("tile-picture--shown")).toBe(false);
+      await nextFrame();
       expect(animate.mock.contexts).toEqual([images[0], images[0]!.nextElementSibling]);
       expect(animate.mock.calls).toEqual([
         [[{ opacity: 0 }, { opacity: 1 }], { duration: 500, easing: "ease-in" }],
@@ -129,6 +136,7 @@ describe("gallery screen", () => {
       expect(images[0]!.nextElementSibling!.classList.contains("tile-spinner--gone")).toBe(true);
       reduce = true;
       act(() => void images[1]!.dispatchEvent(new Event("load")));
+      await nextFrame();
       expect(animate).toHaveBeenCalledTimes(2);
       expect(images[1]!.classList.contains("tile-picture--shown")).toBe(true);
     } finally {

@@ -11,13 +11,16 @@ const picture: PictureItem = {
   fileName: "Picture 1.jpg",
 };
 
+const nextFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
 describe("a tile whose picture has arrived", () => {
   const realAnimate = Element.prototype.animate;
   afterEach(() => {
     Element.prototype.animate = realAnimate;
   });
 
-  it("stays shown when it is drawn again with another thumbnail, and fades only once", () => {
+  it("stays shown when it is drawn again with another thumbnail, and fades only once", async () => {
     freshPlatform();
     const animate = vi.fn();
     Element.prototype.animate = animate as unknown as typeof Element.prototype.animate;
@@ -28,6 +31,7 @@ describe("a tile whose picture has arrived", () => {
     const img = container.querySelector("img")!;
     const spinner = container.querySelector(".tile-spinner")!;
     act(() => void img.dispatchEvent(new Event("load")));
+    await nextFrame();
     expect(img.classList.contains("tile-picture--shown")).toBe(true);
     expect(spinner.classList.contains("tile-spinner--gone")).toBe(true);
     expect(animate).toHaveBeenCalledTimes(2);
@@ -39,6 +43,7 @@ describe("a tile whose picture has arrived", () => {
     expect(img.classList.contains("tile-picture--shown")).toBe(true);
     expect(spinner.classList.contains("tile-spinner--gone")).toBe(true);
     act(() => void img.dispatchEvent(new Event("load")));
+    await nextFrame();
     expect(animate).toHaveBeenCalledTimes(2);
   });
 });

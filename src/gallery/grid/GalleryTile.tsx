@@ -35,6 +35,36 @@ function fadeOnArrival(picture: HTMLImageElement): void {
 const SHOWN_PICTURE = "tile-picture tile-picture--shown";
 const GONE_SPINNER = "tile-spinner tile-spinner--gone";
 
+function showArrived(picture: HTMLImageElement): void {
+  if (!picture.isConnected) return;
+  picture.className = SHOWN_PICTURE;
+  const spinner = picture.nextElementSibling;
+  if (spinner?.classList.contains("tile-spinner")) spinner.className = GONE_SPINNER;
+  fadeOnArrival(picture);
+}
+
+/**
+ * Pictures that arrived since the last frame. They are shown together just before the next
+ * frame is drawn: a first screen's pictures arrive each in a task of its own, and starting
+ * each one's fades in its own task made the browser work out the styles once per picture
+ * rather than once for all of them.
+ */
+const arrivedPictures = new Set<HTMLImageElement>();
+
+function showWithNextFrame(picture: HTMLImageElement): void {
+  if (typeof requestAnimationFrame !== "function") {
+    showArrived(picture);
+    return;
+  }
+  if (arrivedPictures.size === 0)
+    requestAnimationFrame(() => {
+      const pictures = [...arrivedPictures];
+      arrivedPictures.clear();
+      pictures.forEach(showArrived);
+    });
+  arrivedPictures.add(picture);
+}
+
 /** A failed picture's icon, in the theme's error colour. */
 function TileError() {
   const theme = useTheme().app;
@@ -84,10 +114,7 @@ export const GalleryTile = memo(function GalleryTile({
         // A new thumbnail size loads again: the picture is already shown.
         if (arrived.current) return;
         arrived.current = true;
-        img.className = SHOWN_PICTURE;
-        const spinner = img.nextElementSibling;
-        if (spinner?.classList.contains("tile-spinner")) spinner.className = GONE_SPINNER;
-        fadeOnArrival(img);
+        showWithNextFrame(img);
       };
       const onError = () => setFailed(true);
       img.addEventListener("load", onLoad);
