@@ -1,14 +1,16 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { GalleryConfig } from "../../core/config/types";
 import { buildAppConfig } from "../../core/build_config/buildAppConfig";
 import { freshPlatform } from "../../test/fakePlatform";
 import { renderApp } from "../../test/renderApp";
-import { GalleryScreen } from "./GalleryScreen";
+import { GalleryScreen, REST_OF_GRID_WAIT_MS } from "./GalleryScreen";
 import { SocketError } from "../../base/errors";
 import { contentSourceResponse, type ContentSource } from "./pictureSource";
 
 const config = buildAppConfig();
+const nextFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 const gallery = config.modules[0]!.activity as GalleryConfig;
 const withPictures = (pictures: GalleryConfig["pictureSource"]["pictures"]): GalleryConfig => ({
   ...gallery,
@@ -26,7 +28,53 @@ describe("gallery screen", () => {
     expect(tiles.length).toBeGreaterThan(0);
     // Every picture has its cell at once; the tiles below the first screen follow.
     expect(screen.getAllByRole("listitem")).toHaveLength(48);
-    await vi.waitFor(() => expect(document.querySelectorAll(".gallery-tile")).toHaveLength(48));
+  });
+
+  describe("the tiles below the first screen", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    const toFake = ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"];
+    // The view library renders on its own scheduler, outside the faked timers.
+    const settle = () => act(() => new Promise((r) => setImmediate(r)));
+    const tileCount = () => document.querySelectorAll(".gallery-tile").length;
+
+    it.each([
+      ["once the first screen's pictures are in", "load"],
+      ["once the first screen's pictures have all failed", "error"],
+    ] as const)("are built %s", async (_, outcome) => {
+      vi.useFakeTimers({ toFake: [...toFake] as never });
+      freshPlatform();
+      renderApp(() => <GalleryScreen gallery={gallery} />, { config });
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const firstScreen = [...document.querySelectorAll<HTMLImageElement>(".gallery-tile img")];
+      expect(firstScreen.length).toBeGreaterThan(0);
+      expect(firstScreen.length).toBeLessThan(48);
+      // All but one: the rest still waits.
+      act(() => firstScreen.slice(1).forEach((img) => img.dispatchEvent(new Event(outcome))));
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      await settle();
+      expect(tileCount()).toBe(firstScreen.length);
+      act(() => void firstScreen[0]!.dispatchEvent(new Event(outcome)));
+      // The next frame is drawn first.
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      await settle();
+      expect(tileCount()).toBe(48);
+    });
+
+    it("are built after a second when its pictures do not come", async () => {
+      vi.useFakeTimers({ toFake: [...toFake] as never });
+      freshPlatform();
+      renderApp(() => <GalleryScreen gallery={gallery} />, { config });
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const firstScreen = tileCount();
+      await act(() => vi.advanceTimersByTimeAsync(REST_OF_GRID_WAIT_MS - 100));
+      await settle();
+      expect(tileCount()).toBe(firstScreen);
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      await settle();
+      expect(tileCount()).toBe(48);
+    });
   });
 
   it("an empty gallery shows the message panel, and Try again shows it again", async () => {
@@ -51,6 +99,7 @@ describe("gallery screen", () => {
       images[0]!.dispatchEvent(new Event("load"));
       images[1]!.dispatchEvent(new Event("error"));
     });
+    await nextFrame();
     expect(screen.getAllByRole("img", { name: "Picture unavailable" })).toHaveLength(1);
     const tiles = document.querySelectorAll(".gallery-tile");
     expect(tiles[1]!.querySelector("img")).toBeNull();
@@ -75,6 +124,10 @@ describe("gallery screen", () => {
       await screen.findAllByRole("button", { name: pictures[1]!.title });
       const images = document.querySelectorAll<HTMLImageElement>(".gallery-tile img");
       act(() => void images[0]!.dispatchEvent(new Event("load")));
+      // Shown with the next frame, with every other picture that arrived by then.
+      expect(animate).not.toHaveBeenCalled();
+      expect(images[0]!.classList.contains("tile-picture--shown")).toBe(false);
+      await nextFrame();
       expect(animate.mock.contexts).toEqual([images[0], images[0]!.nextElementSibling]);
       expect(animate.mock.calls).toEqual([
         [[{ opacity: 0 }, { opacity: 1 }], { duration: 500, easing: "ease-in" }],
@@ -83,6 +136,7 @@ describe("gallery screen", () => {
       expect(images[0]!.nextElementSibling!.classList.contains("tile-spinner--gone")).toBe(true);
       reduce = true;
       act(() => void images[1]!.dispatchEvent(new Event("load")));
+      await nextFrame();
       expect(animate).toHaveBeenCalledTimes(2);
       expect(images[1]!.classList.contains("tile-picture--shown")).toBe(true);
     } finally {

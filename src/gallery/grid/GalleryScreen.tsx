@@ -21,7 +21,7 @@ import { platform } from "../../platform/platform";
 import { reportUncaught } from "../../services/errorReporting";
 import { ActivityFrame } from "../../screens/frame/ActivityFrame";
 import { ConnectionWatch } from "./ConnectionWatch";
-import { GalleryStateMachine } from "./GalleryStateMachine";
+import { GalleryStateMachine, type ScreenSize } from "./GalleryStateMachine";
 import { GALLERY_TEXTS, picturesOf, type GalleryState } from "./galleryState";
 import { GalleryTile } from "./GalleryTile";
 import { PullToRefresh } from "./PullToRefresh";
@@ -105,17 +105,61 @@ function afterNextPaint(work: () => void): () => void {
   };
 }
 
+/** The longest the tiles below the first screen wait for that screen's pictures. */
+export const REST_OF_GRID_WAIT_MS = 1000;
+
 /**
- * How many tiles are built: the first screen's at once, the others once that screen is drawn,
- * as an update that gives way to input and to the pictures arriving. Cells without their tile
- * keep their square, so the grid's height and scrolling are right from the start.
+ * How many tiles are built: the first screen's at once; the others once that screen's
+ * pictures have arrived (or failed) and been drawn, as an update that gives way to input, or
+ * after {@link REST_OF_GRID_WAIT_MS} when they are slow. Built any earlier, the tiles out of
+ * sight and the fetches they start competed with the first screen's pictures for the frames
+ * that show them. Cells without their tile keep their square, so the grid's height and
+ * scrolling are right from the start. Tiles added later (a further page) follow a frame
+ * after they are asked for.
  */
-function useBuiltTiles(total: number, firstScreen: number): number {
+function useBuiltTiles(
+  total: number,
+  firstScreen: number,
+  grid: React.RefObject<HTMLElement | null>,
+): number {
   const [built, setBuilt] = useState(() => Math.min(total, Math.max(1, firstScreen)));
+  const firstScreenDone = useRef(false);
   useEffect(() => {
     if (built >= total) return;
-    return afterNextPaint(() => startTransition(() => setBuilt(total)));
-  }, [built, total]);
+    let cancelPaint: (() => void) | undefined;
+    let stopWaiting = () => {};
+    const buildRest = () => {
+      if (cancelPaint) return;
+      firstScreenDone.current = true;
+      stopWaiting();
+      cancelPaint = afterNextPaint(() => startTransition(() => setBuilt(total)));
+    };
+    const el = grid.current;
+    const pictures = el ? el.querySelectorAll("img").length : 0;
+    if (firstScreenDone.current || !el || pictures === 0) {
+      buildRest();
+    } else {
+      // Load and error events do not bubble, but they pass the grid on their way down.
+      const arrived = new Set<EventTarget>();
+      const onArrival = (e: Event) => {
+        if (!(e.target instanceof HTMLImageElement)) return;
+        arrived.add(e.target);
+        if (arrived.size >= pictures) buildRest();
+      };
+      el.addEventListener("load", onArrival, true);
+      el.addEventListener("error", onArrival, true);
+      const timer = setTimeout(buildRest, REST_OF_GRID_WAIT_MS);
+      stopWaiting = () => {
+        el.removeEventListener("load", onArrival, true);
+        el.removeEventListener("error", onArrival, true);
+        clearTimeout(timer);
+      };
+    }
+    return () => {
+      stopWaiting();
+      cancelPaint?.();
+    };
+  }, [built, total, grid]);
   return Math.min(built, total);
 }
 
@@ -139,7 +183,8 @@ function PictureGrid({
   const size = useViewportSize();
   const eagerCount = firstScreenTiles(size, columns, GRID_SPACING);
   const drawnPx = tileSizeFor(size.width, columns, GRID_SPACING) * screenPixelRatio();
-  const built = useBuiltTiles(pictures.length, eagerCount);
+  const grid = useRef<HTMLDivElement>(null);
+  const built = useBuiltTiles(pictures.length, eagerCount, grid);
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
@@ -169,6 +214,7 @@ function PictureGrid({
             }}
           >
             <div
+              ref={grid}
               role="list"
               className="gallery-grid"
               style={{
@@ -203,78 +249,31 @@ function PictureGrid({
   );
 }
 
-/** A gallery's grid of square tiles in the activity frame, driven by its state machine. */
-export function GalleryScreen({
+/**
+ * What the gallery's content area shows for the machine's state. It reads the machine itself,
+ * so a new state draws the content area again and not the frame around it (app bar, search
+ * panel, banner), which does not change with it.
+ */
+function GalleryBody({
   gallery,
-  source,
-  sourceVersion,
+  machine,
+  size,
+  columns,
+  spinnerColour,
+  scroller,
   emptyView,
 }: {
   gallery: GalleryConfig;
-  /** Where the pictures come from; the gallery's configured list unless given. */
-  source?: ContentSource;
-  /** Changes when the source's pictures changed: the grid fetches them again in place. */
-  sourceVersion?: unknown;
-  /** Shown instead of the "No pictures found" panel when the source has no pictures. */
-  emptyView?: React.ReactNode;
+  machine: GalleryStateMachine;
+  size: ScreenSize;
+  columns: number;
+  spinnerColour: string;
+  scroller: React.RefObject<HTMLDivElement | null>;
+  emptyView: React.ReactNode;
 }) {
   const navigator = useNavigator();
   const device = useDeviceInfo();
-  const bars = useMessageBar();
-  const size = useViewportSize();
-  // Wider than a phone held upright, the grid gets more columns. The browser's zoom changes
-  // the pixel ratio and the window's width together, so the resize that follows a zoom
-  // redraws with both current.
-  const columns = gridColumnsFor(size.width, gallery.columns, screenPixelRatio(), GRID_SPACING);
-  const spinnerColour = argbToCss(useTheme().app.colorScheme.primary);
-  const scroller = useRef<HTMLDivElement>(null);
-  const [machine] = useState(
-    () =>
-      new GalleryStateMachine(
-        source ?? new StaticContentSource(gallery.pictureSource),
-        new ConnectionWatch(platform().connectivity, reportUncaught),
-      ),
-  );
   const state: GalleryState = useSyncExternalStore(machine.subscribeStore, machine.getSnapshot);
-
-  useEffect(() => () => machine.close(), [machine]);
-  // Fetch the viewer's code once the grid is up, so opening a picture does not wait for it
-  // and the grid's own first paint does not compete with it.
-  useEffect(() => {
-    const timer = setTimeout(warmUpPictureViewer, VIEWER_PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
-
-  const loadedVersion = useRef(sourceVersion);
-  useEffect(() => {
-    if (loadedVersion.current === sourceVersion) return;
-    loadedVersion.current = sourceVersion;
-    void machine.reload();
-  }, [machine, sourceVersion]);
-
-  // Every layout pass (first display, rotation, any size change) runs a full load.
-  useLayoutEffect(() => {
-    if (size.width > 0 && size.height > 0) void machine.load(size, columns);
-  }, [machine, size, columns]);
-
-  useEffect(
-    () =>
-      machine.subscribe((s) => {
-        if (s.kind === "GalleryRefreshing") {
-          if (scroller.current) scroller.current.scrollTop = 0;
-        } else if (s.kind === "GalleryLoadMoreFailed")
-          bars.show({ text: s.message, durationMs: 4000, tone: "error" });
-        else if (s.kind === "GalleryConnectionRestored")
-          bars.show({
-            text: "Network connection restored",
-            durationMs: 20000,
-            tone: "neutral",
-            action: { label: "REFRESH", run: () => void machine.refresh() },
-          });
-      }),
-    [machine, bars],
-  );
-
   const pictures = picturesOf(state);
   useGridScrollMemory(scroller, pictures.length);
   const picturesRef = useRef(pictures);
@@ -329,5 +328,91 @@ export function GalleryScreen({
         />
       );
   }
-  return <ActivityFrame activity={gallery} body={body} />;
+  return body;
+}
+
+/** A gallery's grid of square tiles in the activity frame, driven by its state machine. */
+export function GalleryScreen({
+  gallery,
+  source,
+  sourceVersion,
+  emptyView,
+}: {
+  gallery: GalleryConfig;
+  /** Where the pictures come from; the gallery's configured list unless given. */
+  source?: ContentSource;
+  /** Changes when the source's pictures changed: the grid fetches them again in place. */
+  sourceVersion?: unknown;
+  /** Shown instead of the "No pictures found" panel when the source has no pictures. */
+  emptyView?: React.ReactNode;
+}) {
+  const bars = useMessageBar();
+  const size = useViewportSize();
+  // Wider than a phone held upright, the grid gets more columns. The browser's zoom changes
+  // the pixel ratio and the window's width together, so the resize that follows a zoom
+  // redraws with both current.
+  const columns = gridColumnsFor(size.width, gallery.columns, screenPixelRatio(), GRID_SPACING);
+  const spinnerColour = argbToCss(useTheme().app.colorScheme.primary);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [machine] = useState(
+    () =>
+      new GalleryStateMachine(
+        source ?? new StaticContentSource(gallery.pictureSource),
+        new ConnectionWatch(platform().connectivity, reportUncaught),
+      ),
+  );
+  useEffect(() => () => machine.close(), [machine]);
+  // Fetch the viewer's code once the grid is up, so opening a picture does not wait for it
+  // and the grid's own first paint does not compete with it.
+  useEffect(() => {
+    const timer = setTimeout(warmUpPictureViewer, VIEWER_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const loadedVersion = useRef(sourceVersion);
+  useEffect(() => {
+    if (loadedVersion.current === sourceVersion) return;
+    loadedVersion.current = sourceVersion;
+    void machine.reload();
+  }, [machine, sourceVersion]);
+
+  // Every layout pass (first display, rotation, any size change) runs a full load.
+  useLayoutEffect(() => {
+    if (size.width > 0 && size.height > 0) void machine.load(size, columns);
+  }, [machine, size, columns]);
+
+  useEffect(
+    () =>
+      machine.subscribe((s) => {
+        if (s.kind === "GalleryRefreshing") {
+          if (scroller.current) scroller.current.scrollTop = 0;
+        } else if (s.kind === "GalleryLoadMoreFailed")
+          bars.show({ text: s.message, durationMs: 4000, tone: "error" });
+        else if (s.kind === "GalleryConnectionRestored")
+          bars.show({
+            text: "Network connection restored",
+            durationMs: 20000,
+            tone: "neutral",
+            action: { label: "REFRESH", run: () => void machine.refresh() },
+          });
+      }),
+    [machine, bars],
+  );
+
+  return (
+    <ActivityFrame
+      activity={gallery}
+      body={
+        <GalleryBody
+          gallery={gallery}
+          machine={machine}
+          size={size}
+          columns={columns}
+          spinnerColour={spinnerColour}
+          scroller={scroller}
+          emptyView={emptyView}
+        />
+      }
+    />
+  );
 }

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState } from "react";
+import { memo, useCallback, useRef, useState } from "react";
 import { useTheme } from "@mui/material";
 import type { PictureItem } from "../../core/config/types";
 import { argbToCss } from "../../core/theme/colour";
@@ -11,8 +11,6 @@ import "./galleryTile.css";
 
 const ERROR_GLYPH = 0xe237;
 
-type Phase = "loading" | "ready" | "failed";
-
 const PICTURE_FADE_IN: KeyframeAnimationOptions = { duration: 500, easing: "ease-in" };
 const SPINNER_FADE_OUT: KeyframeAnimationOptions = { duration: 1000, easing: "ease-out" };
 
@@ -20,9 +18,10 @@ const SPINNER_FADE_OUT: KeyframeAnimationOptions = { duration: 1000, easing: "ea
  * Fades a tile's picture in and its spinner out as the picture arrives. Run as script
  * animations rather than CSS transitions: a transition sends transitionrun and transitionstart
  * events through the view library's root listeners, two per element, and a grid's first
- * screen of tiles arrives in the same frame, so those events held that frame back. Started as
- * the tile's new class is committed, so every tile that arrived by a frame fades from it, as
- * the transitions did; the classes carry the end state, shown as is where motion is reduced.
+ * screen of tiles arrives in the same frame, so those events held that frame back. Started with
+ * the tile's new classes as the picture arrives, so every tile that arrived by a frame fades
+ * from it, as the transitions did; the classes carry the end state, shown as is where motion
+ * is reduced.
  */
 function fadeOnArrival(picture: HTMLImageElement): void {
   if (typeof picture.animate !== "function" || prefersReducedMotion()) return;
@@ -32,11 +31,62 @@ function fadeOnArrival(picture: HTMLImageElement): void {
     spinner.animate([{ opacity: 1 }, { opacity: 0 }], SPINNER_FADE_OUT);
 }
 
+/** The tile's look once its picture is here: picture shown, spinner stopped and hidden. */
+const SHOWN_PICTURE = "tile-picture tile-picture--shown";
+const GONE_SPINNER = "tile-spinner tile-spinner--gone";
+
+function showArrived(picture: HTMLImageElement): void {
+  if (!picture.isConnected) return;
+  picture.className = SHOWN_PICTURE;
+  const spinner = picture.nextElementSibling;
+  if (spinner?.classList.contains("tile-spinner")) spinner.className = GONE_SPINNER;
+  fadeOnArrival(picture);
+}
+
+/**
+ * Pictures that arrived since the last frame. They are shown together just before the next
+ * frame is drawn: a first screen's pictures arrive each in a task of its own, and starting
+ * each one's fades in its own task made the browser work out the styles once per picture
+ * rather than once for all of them.
+ */
+const arrivedPictures = new Set<HTMLImageElement>();
+
+function showWithNextFrame(picture: HTMLImageElement): void {
+  if (typeof requestAnimationFrame !== "function") {
+    showArrived(picture);
+    return;
+  }
+  if (arrivedPictures.size === 0)
+    requestAnimationFrame(() => {
+      const pictures = [...arrivedPictures];
+      arrivedPictures.clear();
+      pictures.forEach(showArrived);
+    });
+  arrivedPictures.add(picture);
+}
+
+/** A failed picture's icon, in the theme's error colour. */
+function TileError() {
+  const theme = useTheme().app;
+  return (
+    <span role="img" aria-label="Picture unavailable" className="tile-error">
+      <MaterialIcon codePoint={ERROR_GLYPH} size={24} colour={argbToCss(theme.colorScheme.error)} />
+    </span>
+  );
+}
+
 /**
  * One square tile: the picture's thumbnail covering the tile, a spinner while it decodes
  * (fading out over 1000 ms as the picture fades in over 500 ms), or the error icon. Tiles
  * are plain elements with CSS animations: a gallery builds dozens at once, so each must be
  * cheap to create.
+ *
+ * A picture's arrival is handled on the element itself, not by drawing the tile again: a
+ * first screen of tiles gets its pictures within a few milliseconds of each other, and a
+ * render per tile, each through the view library's event and update machinery, came to more
+ * than the tiles' first render. Only a failure, which swaps the picture for the icon, draws
+ * the tile again. What the elements were given is kept in a ref, so a later render (a new
+ * thumbnail size after a resize) writes the same classes.
  */
 export const GalleryTile = memo(function GalleryTile({
   picture,
@@ -53,14 +103,29 @@ export const GalleryTile = memo(function GalleryTile({
   eager: boolean;
   onOpen: (position: number, tile: HTMLElement) => void;
 }) {
-  const theme = useTheme().app;
-  const [phase, setPhase] = useState<Phase>("loading");
+  const [failed, setFailed] = useState(false);
+  const arrived = useRef(false);
   const src = thumbnailUrl(picture.image, drawnPx) ?? fullPictureUrl(picture.image);
-  const failed = phase === "failed";
-  const pictureRef = useRef<HTMLImageElement>(null);
-  useLayoutEffect(() => {
-    if (phase === "ready" && pictureRef.current) fadeOnArrival(pictureRef.current);
-  }, [phase]);
+  const image = picture.image;
+  const watchPicture = useCallback(
+    (img: HTMLImageElement) => {
+      const onLoad = () => {
+        notePictureAspect(image, img.naturalWidth, img.naturalHeight);
+        // A new thumbnail size loads again: the picture is already shown.
+        if (arrived.current) return;
+        arrived.current = true;
+        showWithNextFrame(img);
+      };
+      const onError = () => setFailed(true);
+      img.addEventListener("load", onLoad);
+      img.addEventListener("error", onError);
+      return () => {
+        img.removeEventListener("load", onLoad);
+        img.removeEventListener("error", onError);
+      };
+    },
+    [image],
+  );
   return (
     <button
       type="button"
@@ -71,40 +136,18 @@ export const GalleryTile = memo(function GalleryTile({
     >
       {!failed && (
         <img
-          ref={pictureRef}
+          ref={watchPicture}
           src={src}
           alt=""
           loading={eager ? "eager" : "lazy"}
           fetchPriority={eager ? "high" : "auto"}
           decoding="async"
           data-transition-tag={String(position)}
-          className={phase === "ready" ? "tile-picture tile-picture--shown" : "tile-picture"}
-          onLoad={(e) => {
-            notePictureAspect(
-              picture.image,
-              e.currentTarget.naturalWidth,
-              e.currentTarget.naturalHeight,
-            );
-            setPhase("ready");
-          }}
-          onError={() => setPhase("failed")}
+          className={arrived.current ? SHOWN_PICTURE : "tile-picture"}
         />
       )}
-      {!failed && (
-        <span
-          aria-hidden
-          className={phase === "loading" ? "tile-spinner" : "tile-spinner tile-spinner--gone"}
-        />
-      )}
-      {failed && (
-        <span role="img" aria-label="Picture unavailable" className="tile-error">
-          <MaterialIcon
-            codePoint={ERROR_GLYPH}
-            size={24}
-            colour={argbToCss(theme.colorScheme.error)}
-          />
-        </span>
-      )}
+      {!failed && <span aria-hidden className={arrived.current ? GONE_SPINNER : "tile-spinner"} />}
+      {failed && <TileError />}
     </button>
   );
 });
