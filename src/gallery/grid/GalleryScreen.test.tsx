@@ -75,6 +75,18 @@ describe("gallery screen", () => {
       await settle();
       expect(tileCount()).toBe(48);
     });
+
+    it("are built at once when the grid is scrolled before its pictures came", async () => {
+      vi.useFakeTimers({ toFake: [...toFake] as never });
+      freshPlatform();
+      renderApp(() => <GalleryScreen gallery={gallery} />, { config });
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(tileCount()).toBeLessThan(48);
+      act(() => void document.querySelector(".gallery-scroll")!.dispatchEvent(new Event("scroll")));
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      await settle();
+      expect(tileCount()).toBe(48);
+    });
   });
 
   it("an empty gallery shows the message panel, and Try again shows it again", async () => {

@@ -111,7 +111,8 @@ export const REST_OF_GRID_WAIT_MS = 1000;
 /**
  * How many tiles are built: the first screen's at once; the others once that screen's
  * pictures have arrived (or failed) and been drawn, as an update that gives way to input, or
- * after {@link REST_OF_GRID_WAIT_MS} when they are slow. Built any earlier, the tiles out of
+ * after {@link REST_OF_GRID_WAIT_MS} when they are slow, or as soon as the grid is scrolled (a
+ * finger flinging at once finds tiles, not empty squares). Built any earlier, the tiles out of
  * sight and the fetches they start competed with the first screen's pictures for the frames
  * that show them. Cells without their tile keep their square, so the grid's height and
  * scrolling are right from the start. Tiles added later (a further page) follow a frame
@@ -121,6 +122,7 @@ function useBuiltTiles(
   total: number,
   firstScreen: number,
   grid: React.RefObject<HTMLElement | null>,
+  scroller: React.RefObject<HTMLElement | null>,
 ): number {
   const [built, setBuilt] = useState(() => Math.min(total, Math.max(1, firstScreen)));
   const firstScreenDone = useRef(false);
@@ -148,10 +150,13 @@ function useBuiltTiles(
       };
       el.addEventListener("load", onArrival, true);
       el.addEventListener("error", onArrival, true);
+      const scrolling = scroller.current;
+      scrolling?.addEventListener("scroll", buildRest, { passive: true });
       const timer = setTimeout(buildRest, REST_OF_GRID_WAIT_MS);
       stopWaiting = () => {
         el.removeEventListener("load", onArrival, true);
         el.removeEventListener("error", onArrival, true);
+        scrolling?.removeEventListener("scroll", buildRest);
         clearTimeout(timer);
       };
     }
@@ -159,7 +164,7 @@ function useBuiltTiles(
       stopWaiting();
       cancelPaint?.();
     };
-  }, [built, total, grid]);
+  }, [built, total, grid, scroller]);
   return Math.min(built, total);
 }
 
@@ -184,7 +189,7 @@ function PictureGrid({
   const eagerCount = firstScreenTiles(size, columns, GRID_SPACING);
   const drawnPx = tileSizeFor(size.width, columns, GRID_SPACING) * screenPixelRatio();
   const grid = useRef<HTMLDivElement>(null);
-  const built = useBuiltTiles(pictures.length, eagerCount, grid);
+  const built = useBuiltTiles(pictures.length, eagerCount, grid, scroller);
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
