@@ -1,9 +1,10 @@
+import { useEffect, useRef } from "react";
 import { useTheme } from "@mui/material";
 import type { ImageCard, NativeAdCard, TitleListGroupCard } from "../../core/config/types";
 import { argbToCss } from "../../core/theme/colour";
 import { textStyleCss } from "../../core/theme/muiTheme";
 import { platform } from "../../platform/platform";
-import { useMountedRipple } from "../../core/ui/useMountedRipple";
+import { inkRipple } from "../../core/ui/inkRipple";
 import { NativeAdSlotFor } from "../../ads/adSlots";
 import {
   imageCardDescriptionStyle,
@@ -43,21 +44,25 @@ export function ImageCardView({
   const theme = useTheme().app;
   const titleCss = textStyleCss(imageCardTitleStyle(card.titleStyle, theme));
   const descriptionCss = textStyleCss(imageCardDescriptionStyle(card.descriptionStyle, theme));
-  // The first touch of a fling lands on a card: its ripple must not be built then.
-  const { ripple, handlers } = useMountedRipple();
+  // The first touch of a fling lands on a card: its ink is drawn outside the view library.
+  const surface = useRef<HTMLButtonElement>(null);
+  const inkLayer = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    if (surface.current && inkLayer.current) return inkRipple(surface.current, inkLayer.current);
+  }, []);
   return (
     <div style={{ position: "absolute", inset: 0, padding: insetsCss(card.margin) }}>
       {/* A plain button, not the toolkit's: the toolkit's button queues a focus-visible update
           on every blur, kept until the button next draws, and a card that opens a gallery is
           blurred each time and seldom redrawn, so those updates piled up over a session. */}
       <button
+        ref={surface}
         type="button"
         className="image-card focus-ring"
         aria-label={card.title}
         onClick={onTap}
         onPointerDown={onPress}
         onPointerUp={onRelease}
-        {...handlers}
         style={shapeCss(card.shape)}
       >
         <img
@@ -94,7 +99,7 @@ export function ImageCardView({
           <span aria-hidden style={{ height: 2.5 }} />
           <span style={descriptionCss}>{card.description}</span>
         </span>
-        {ripple}
+        <span ref={inkLayer} aria-hidden className="ink-ripple-layer" />
       </button>
     </div>
   );
