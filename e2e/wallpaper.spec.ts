@@ -144,6 +144,20 @@ async function cropGeometry(page: Page) {
   return { frame, picture: shown.box as Box, natural: shown.natural };
 }
 
+/** The crop screen over gallery 2's fourth picture, once its frame has settled on the picture. */
+async function openCropOfPicture4(page: Page) {
+  await openGallery2Picture(page, 4);
+  await page.getByRole("button", { name: /SET AS WALLPAPER/ }).click();
+  await expect(page.locator(".crop-screen")).toBeVisible();
+  // The frame settles once the picture is drawn.
+  await expect
+    .poll(async () => {
+      const { frame } = await cropGeometry(page);
+      return frame.width / frame.height;
+    })
+    .toBeCloseTo(0.5, 2);
+}
+
 test.describe("the crop frame", () => {
   test.use({ bypassCSP: true });
 
@@ -156,16 +170,7 @@ test.describe("the crop frame", () => {
       test("starts as the largest frame of the upright screen's proportions, centred, and the wallpaper keeps the picture's pixels", async ({
         page,
       }) => {
-        await openGallery2Picture(page, 4);
-        await page.getByRole("button", { name: /SET AS WALLPAPER/ }).click();
-        await expect(page.locator(".crop-screen")).toBeVisible();
-        // The frame settles once the picture is drawn.
-        await expect
-          .poll(async () => {
-            const { frame } = await cropGeometry(page);
-            return frame.width / frame.height;
-          })
-          .toBeCloseTo(0.5, 2);
+        await openCropOfPicture4(page);
         const { frame, picture, natural } = await cropGeometry(page);
         // Centred, to the pixel the frame is rounded to.
         const centre = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
@@ -222,15 +227,7 @@ test.describe("the crop frame when the phone turns", () => {
   test("the picture is fitted and centred anew, and the frame stays on the same part of it", async ({
     page,
   }) => {
-    await openGallery2Picture(page, 4);
-    await page.getByRole("button", { name: /SET AS WALLPAPER/ }).click();
-    await expect(page.locator(".crop-screen")).toBeVisible();
-    await expect
-      .poll(async () => {
-        const { frame } = await cropGeometry(page);
-        return frame.width / frame.height;
-      })
-      .toBeCloseTo(0.5, 2);
+    await openCropOfPicture4(page);
     // A smaller frame, moved off centre: a place of the user's own that a turn must keep.
     const first = await cropGeometry(page);
     const handle = (await page.locator('cropper-handle[action="se-resize"]').boundingBox())!;

@@ -105,20 +105,20 @@ export function inkRipple(surface: HTMLElement, layer: HTMLElement): () => void 
     fade();
   };
 
-  surface.addEventListener("pointerdown", onDown);
-  surface.addEventListener("pointerup", onUp);
-  surface.addEventListener("pointercancel", onCancel);
-  surface.addEventListener("pointerleave", onCancel);
-  surface.addEventListener("contextmenu", onCancel);
-  surface.addEventListener("blur", onCancel);
+  const listeners: [string, (e: PointerEvent) => void][] = [
+    ["pointerdown", onDown],
+    ["pointerup", onUp],
+    ["pointercancel", onCancel],
+    ["pointerleave", onCancel],
+    ["contextmenu", onCancel],
+    ["blur", onCancel],
+  ];
+  for (const [type, listener] of listeners)
+    surface.addEventListener(type, listener as EventListener);
   return () => {
     cancelWaiting();
-    surface.removeEventListener("pointerdown", onDown);
-    surface.removeEventListener("pointerup", onUp);
-    surface.removeEventListener("pointercancel", onCancel);
-    surface.removeEventListener("pointerleave", onCancel);
-    surface.removeEventListener("contextmenu", onCancel);
-    surface.removeEventListener("blur", onCancel);
+    for (const [type, listener] of listeners)
+      surface.removeEventListener(type, listener as EventListener);
     ink?.remove();
     ink = null;
   };

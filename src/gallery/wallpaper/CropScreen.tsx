@@ -270,17 +270,17 @@ export function CropperView({
     selection.append(move, corner);
     canvas.append(image, shade, selection);
 
+    /** Where an element of the view lies, relative to the canvas. */
+    const relative = (el: Element): Rect => {
+      const r = el.getBoundingClientRect();
+      const c = canvas.getBoundingClientRect();
+      return { x: r.left - c.left, y: r.top - c.top, width: r.width, height: r.height };
+    };
+
     // Keep the frame on the picture.
     const keepInside = (event: Event) => {
       const detail = (event as CustomEvent<Rect>).detail;
-      const canvasRect = canvas.getBoundingClientRect();
-      const imageRect = image.getBoundingClientRect();
-      const picture = {
-        x: imageRect.left - canvasRect.left,
-        y: imageRect.top - canvasRect.top,
-        width: imageRect.width,
-        height: imageRect.height,
-      };
+      const picture = relative(image);
       if (picture.width <= 0 || picture.height <= 0 || insidePicture(detail, picture)) return;
       event.preventDefault();
       const moved = detail.width === selection.width && detail.height === selection.height;
@@ -300,11 +300,6 @@ export function CropperView({
     // The picture is fitted to the view once, as it is drawn; when the view then changes size
     // (the phone turned, the window resized) it is fitted and centred again, and the frame
     // follows it, or the picture would stay where the old size put it, cut off or off centre.
-    const relative = (el: Element): Rect => {
-      const r = el.getBoundingClientRect();
-      const c = canvas.getBoundingClientRect();
-      return { x: r.left - c.left, y: r.top - c.top, width: r.width, height: r.height };
-    };
     let fittedTo: { width: number; height: number } | null = null;
     const refit = () => {
       const size = canvas.getBoundingClientRect();
