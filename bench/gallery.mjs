@@ -192,6 +192,7 @@ async function gridAndViewer(browser, baseURL) {
         el.setAttribute("data-bench-before", "");
       w.__benchViewer = w.__bench.viewerPainted(ms);
       w.__benchViewer.catch(() => undefined);
+      w.__bench.timeFlightUpdate();
     }, STEP_MS);
     const tile = page.locator(`.nav-page:last-child ${APP_TILE}`).first();
     const tileBox = await tile.boundingBox();
@@ -215,6 +216,7 @@ async function gridAndViewer(browser, baseURL) {
         fetched: viewer.marks.fetched - tappedAt,
         complete: viewer.marks.complete - tappedAt,
         decoded: viewer.marks.decoded - tappedAt,
+        ...(await flightSteps(page, tappedAt)),
       },
       viewerSize: `${viewer.nw}×${viewer.nh}`,
       viewerTarget: { tile: tileBox, thumbnail, src: viewer.src, box: viewer.box },
@@ -222,6 +224,17 @@ async function gridAndViewer(browser, baseURL) {
   } finally {
     await context.close();
   }
+}
+
+/**
+ * When the picture's flight let the viewer in: the browser runs the flight's update (the push)
+ * once it has captured the grid, so the wait for it and the update's own length show where an
+ * opening's time goes. NaN where the flight did not run (no View Transitions, reduced motion).
+ */
+async function flightSteps(page, tappedAt) {
+  const flight = await page.evaluate(() => /** @type {any} */ (window).__benchFlight ?? null);
+  if (!flight) return { flightUpdate: NaN, flightRender: NaN };
+  return { flightUpdate: flight.start - tappedAt, flightRender: flight.end - flight.start };
 }
 
 async function floorGrid(browser, baseURL, overrides = {}, pageName = FLOOR_GALLERY_PAGE) {
@@ -496,16 +509,18 @@ export async function gallery({ browser, baseURL, runs }) {
     },
     ...[
       ["click", "click handled"],
+      ["flightUpdate", "flight's update begins"],
       ["page", "viewer page in document"],
       ["img", "full picture in document"],
       ["fetched", "full picture fetched"],
       ["complete", "full picture complete"],
       ["decoded", "full picture decoded"],
+      ["flightRender", "viewer's first render (the update)"],
     ].map(([key, label]) => {
       const values = app.map((r) => r.viewerSteps[key]);
       const theirs = key === "fetched" ? viewerFloor.map((r) => r.fetched) : null;
       return {
-        name: `  tap → ${label}`,
+        name: key === "flightRender" ? `  ${label}` : `  tap → ${label}`,
         figure: fmtMs(median(values)),
         target: "",
         floor: theirs ? fmtMs(median(theirs)) : "",

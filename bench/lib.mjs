@@ -531,6 +531,39 @@ export function pageHelpers() {
     });
   }
 
+  /**
+   * Notes, for the next View Transition only, when the browser ran its update and how long
+   * the update took: the app's own API is wrapped once and passes everything through.
+   */
+  function timeFlightUpdate() {
+    const w = /** @type {any} */ (window);
+    const doc = /** @type {any} */ (document);
+    w.__benchFlight = null;
+    if (typeof doc.startViewTransition !== "function" || doc.startViewTransition.__benchTimed)
+      return;
+    const start = doc.startViewTransition;
+    const timed = function (/** @type {any} */ update) {
+      return start.call(this, () => {
+        const begun = performance.now();
+        try {
+          return update?.();
+        } finally {
+          w.__benchFlight ??= { start: begun, end: performance.now() };
+        }
+      });
+    };
+    timed.__benchTimed = true;
+    doc.startViewTransition = timed;
+  }
+
   const w = /** @type {any} */ (window);
-  w.__bench = { frame, tilesPainted, viewerPainted, floorViewerTap, progressVisible, longTasks };
+  w.__bench = {
+    frame,
+    tilesPainted,
+    viewerPainted,
+    floorViewerTap,
+    progressVisible,
+    longTasks,
+    timeFlightUpdate,
+  };
 }
