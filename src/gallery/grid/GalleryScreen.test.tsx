@@ -38,15 +38,19 @@ describe("gallery screen", () => {
     // The view library renders on its own scheduler, outside the faked timers.
     const settle = () => act(() => new Promise((r) => setImmediate(r)));
     const tileCount = () => document.querySelectorAll(".gallery-tile").length;
+    /** The gallery drawn on a fake clock, its first screen of tiles built. */
+    const openGrid = async () => {
+      vi.useFakeTimers({ toFake: [...toFake] as never });
+      freshPlatform();
+      renderApp(() => <GalleryScreen gallery={gallery} />, { config });
+      await act(() => vi.advanceTimersByTimeAsync(0));
+    };
 
     it.each([
       ["once the first screen's pictures are in", "load"],
       ["once the first screen's pictures have all failed", "error"],
     ] as const)("are built %s", async (_, outcome) => {
-      vi.useFakeTimers({ toFake: [...toFake] as never });
-      freshPlatform();
-      renderApp(() => <GalleryScreen gallery={gallery} />, { config });
-      await act(() => vi.advanceTimersByTimeAsync(0));
+      await openGrid();
       const firstScreen = [...document.querySelectorAll<HTMLImageElement>(".gallery-tile img")];
       expect(firstScreen.length).toBeGreaterThan(0);
       expect(firstScreen.length).toBeLessThan(48);
@@ -63,10 +67,7 @@ describe("gallery screen", () => {
     });
 
     it("are built after a second when its pictures do not come", async () => {
-      vi.useFakeTimers({ toFake: [...toFake] as never });
-      freshPlatform();
-      renderApp(() => <GalleryScreen gallery={gallery} />, { config });
-      await act(() => vi.advanceTimersByTimeAsync(0));
+      await openGrid();
       const firstScreen = tileCount();
       await act(() => vi.advanceTimersByTimeAsync(REST_OF_GRID_WAIT_MS - 100));
       await settle();
@@ -77,10 +78,7 @@ describe("gallery screen", () => {
     });
 
     it("are built at once when the grid is scrolled before its pictures came", async () => {
-      vi.useFakeTimers({ toFake: [...toFake] as never });
-      freshPlatform();
-      renderApp(() => <GalleryScreen gallery={gallery} />, { config });
-      await act(() => vi.advanceTimersByTimeAsync(0));
+      await openGrid();
       expect(tileCount()).toBeLessThan(48);
       act(() => void document.querySelector(".gallery-scroll")!.dispatchEvent(new Event("scroll")));
       await act(() => vi.advanceTimersByTimeAsync(50));
