@@ -5,6 +5,7 @@ import { buildAppConfig } from "../../core/build_config/buildAppConfig";
 import { renderApp } from "../../test/renderApp";
 import { activityOpener, resetActivityOpenerForTests } from "../../ads/ActivityOpener";
 import { ActivityFrame } from "../frame/ActivityFrame";
+import { SEARCH_ACTION } from "../search/searchAction";
 
 const built = buildAppConfig();
 const gallery = built.modules[0]!.activity as GalleryConfig;
@@ -101,10 +102,12 @@ describe("the navigation drawer", () => {
 });
 
 describe("dragging the drawer out from the leading edge", () => {
-  function drawerScreen() {
+  function drawerScreen(actions = gallery.actions) {
     const routes = Object.fromEntries(built.modules.map((m) => [m.activity.route, () => null]));
     const app = renderApp(
-      () => <ActivityFrame activity={{ ...gallery, navigationMode: "drawer" }} body={null} />,
+      () => (
+        <ActivityFrame activity={{ ...gallery, navigationMode: "drawer", actions }} body={null} />
+      ),
       { config: built, routes, below: [built.initialRoute] },
     );
     return { ...app, strip: app.container.querySelector<HTMLElement>(".drawer-edge")! };
@@ -162,6 +165,25 @@ describe("dragging the drawer out from the leading edge", () => {
     fireEvent.touchMove(strip, { touches: [{ clientX: 14, clientY: 440 }] });
     fireEvent.touchMove(strip, { touches: [{ clientX: 200, clientY: 440 }] });
     expect(drawerRoot()).toBeNull();
+  });
+
+  it("dragged out over the open search panel, the drawer takes back before the panel", async () => {
+    const { strip, navigator } = drawerScreen([SEARCH_ACTION]);
+    fireEvent.click(screen.getByRole("button", { name: "Search" }));
+    [2, 100, 200, 260].forEach((x, i) =>
+      touch(strip, i === 0 ? "touchStart" : "touchMove", x, i * 100),
+    );
+    touch(strip, "touchEnd", 260, 400);
+    const panelOpen = () => document.querySelector(".search-panel--open") !== null;
+    expect(panelOpen()).toBe(true);
+    act(() => void navigator.maybePop());
+    await waitFor(() => expect(drawerRoot()).toBeNull());
+    expect(panelOpen()).toBe(true);
+    act(() => void navigator.maybePop());
+    expect(panelOpen()).toBe(false);
+    expect(navigator.stack).toHaveLength(2);
+    act(() => void navigator.maybePop());
+    expect(navigator.stack).toHaveLength(1);
   });
 
   it("a drawer opened by dragging closes from the scrim like any other", async () => {

@@ -108,6 +108,18 @@ describe("search in an activity frame", () => {
     );
   }
 
+  it("the panel is built by its first opening and stays built once closed", () => {
+    frame();
+    const field = () => screen.queryByRole("textbox", { name: "Search", hidden: true });
+    expect(field()).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Search" }));
+    expect(document.activeElement).toBe(field());
+    expect(document.querySelector(".search-panel--open")).not.toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Close search" }));
+    expect(field()).not.toBeNull();
+    expect(document.querySelector(".search-panel--open")).toBeNull();
+  });
+
   it("a query matching nothing fades to the notice; clearing fades back to the body", async () => {
     frame();
     fireEvent.click(screen.getByRole("button", { name: "Search" }));

@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { useTheme } from "@mui/material";
 import { useBackHandler } from "../../core/navigator/NavigatorView";
 import { argbToCss, withAlpha } from "../../core/theme/colour";
 import { MaterialIcon } from "../../core/ui/Icon";
 import { IconButton } from "../../core/ui/IconButton";
+import { useOpenedOnce } from "../../core/ui/useOpenedOnce";
 import {
   useSearchPanelMachine,
   useSearchPanelState,
@@ -33,22 +34,36 @@ function isTextEditing(e: KeyboardEvent): boolean {
   return e.key.length === 1 || e.key === "Backspace" || e.key === "Delete";
 }
 
-/**
- * The search field in a panel over the app bar, hidden until the screen's panel state opens.
- * Every text change goes to `onSearch`; closing clears the field and reports "".
- */
-export function SearchPanel({
-  onSearch,
-  height,
-}: {
+interface SearchPanelProps {
   onSearch: (query: string) => void;
   /** The panel's height: a number of pixels or a CSS length. */
   height: number | string;
-}) {
+}
+
+/**
+ * The search field in a panel over the app bar, hidden until the screen's panel state opens.
+ * Every text change goes to `onSearch`; closing clears the field and reports "".
+ *
+ * Every screen carries a panel, and most are never searched: until the panel first opens there
+ * is nothing to show, so it is not built at all (building it was about a fifth of what the tap
+ * opening a gallery runs). Once built it stays, so closing plays out.
+ */
+export function SearchPanel(props: SearchPanelProps) {
+  const open = useSearchPanelState().kind === "Open";
+  if (!useOpenedOnce(open)) return null;
+  return <BuiltSearchPanel {...props} />;
+}
+
+function BuiltSearchPanel({ onSearch, height }: SearchPanelProps) {
   const machine = useSearchPanelMachine();
   const results = useSearchResultsMachine();
   const state = useSearchPanelState();
   const open = state.kind === "Open";
+  // Built by the opening itself, the panel is drawn closed first, so that it wipes in from
+  // there just as when it was built beforehand.
+  const [entered, setEntered] = useState(!open);
+  const drawnAsOpen = open && entered;
+  const panel = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLInputElement>(null);
   const drawnOpen = useRef(false);
   const report = useRef(onSearch);
@@ -63,9 +78,16 @@ export function SearchPanel({
     return () => state.focus.attach(null);
   }, [state.focus]);
 
+  useLayoutEffect(() => {
+    if (entered) return;
+    // The browser must have worked out the closed look for the wipe to start from it.
+    if (panel.current) void getComputedStyle(panel.current).clipPath;
+    setEntered(true);
+  }, [entered]);
+
   // After each draw: the open state the back key goes by, and the focus the state asked for.
   useLayoutEffect(() => {
-    drawnOpen.current = open;
+    drawnOpen.current = drawnAsOpen;
     state.focus.apply();
   });
 
@@ -116,6 +138,8 @@ export function SearchPanel({
     report.current("");
   }, [open]);
 
+  // Built on the first opening, the panel takes back from then on; a drawer, which takes it
+  // while open, still comes first.
   useBackHandler(() => {
     const wasOpen = drawnOpen.current;
     machine.post(CLOSE_SEARCH);
@@ -130,10 +154,11 @@ export function SearchPanel({
 
   return (
     <div
-      className={open ? "search-panel search-panel--open" : "search-panel"}
+      ref={panel}
+      className={drawnAsOpen ? "search-panel search-panel--open" : "search-panel"}
       style={style}
-      aria-hidden={open ? undefined : true}
-      inert={!open}
+      aria-hidden={drawnAsOpen ? undefined : true}
+      inert={!drawnAsOpen}
     >
       <div className="search-field" style={{ backgroundColor: argbToCss(scheme.background) }}>
         <IconButton
