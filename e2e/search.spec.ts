@@ -71,7 +71,24 @@ test.describe("the search panel's motion", () => {
     return at(0.1, 1, (lo + hi) / 2);
   }
 
-  /** How open the panel is `ms` into its running transition: the shown share of its width. */
+  /**
+   * Holds the panel's next wipe still as soon as it starts: on a loaded machine the 400 ms
+   * could otherwise be over before the test looks at it.
+   */
+  async function holdNextWipe(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      const hold = (e: TransitionEvent) => {
+        const panel = e.target as Element;
+        if (e.propertyName !== "clip-path" || !panel.classList.contains("search-panel")) return;
+        document.removeEventListener("transitionrun", hold, true);
+        for (const a of panel.getAnimations())
+          if ((a as CSSTransition).transitionProperty === "clip-path") a.pause();
+      };
+      document.addEventListener("transitionrun", hold, true);
+    });
+  }
+
+  /** How open the panel is `ms` into its transition: the shown share of its width. */
   async function opennessAt(page: Page, ms: number): Promise<number> {
     return page.locator(".nav-page:last-child .search-panel").evaluate((el, at) => {
       const running = el
@@ -91,12 +108,14 @@ test.describe("the search panel's motion", () => {
     page,
   }) => {
     await openDashboard(page, "search");
+    await holdNextWipe(page);
     await page.getByRole("button", { name: "Search", exact: true }).click();
     for (const ms of [100, 233, 300])
       expect(await opennessAt(page, ms)).toBeCloseTo(curve(ms / 400), 2);
     await page.locator(".nav-page:last-child .search-panel").evaluate((el) => {
       for (const a of el.getAnimations()) a.finish();
     });
+    await holdNextWipe(page);
     await page.getByRole("button", { name: "Close search" }).click();
     for (const ms of [100, 233, 300])
       expect(await opennessAt(page, ms)).toBeCloseTo(curve(1 - ms / 400), 2);
