@@ -238,7 +238,10 @@ describe("the viewer page", () => {
       open();
       expect(title()).toBeNull();
       await act(land);
+      // The buttons wait for the bar: opening the page focuses the first control drawn.
+      expect(screen.queryByRole("button", { name: "Zoom" })).toBeNull();
       await waitFor(() => expect(title()).toBe("Picture 5"));
+      expect(screen.getByRole("button", { name: "Zoom" })).toBeTruthy();
     });
   });
 

@@ -746,14 +746,14 @@ class StartSettled extends StateMachine<boolean> {
 }
 
 /**
- * The app bar, once it is due. While the tapped picture flies in the bar is invisible (it
- * fades in once the picture lands) and the page that just came on top holds presses for a
- * moment anyway, so it stays out of the page's first frames: the picture's way to the screen
- * does not wait for it. It comes a couple of frames after the tapped picture is on screen (or
- * could not be shown), or with the landing if that is sooner. Without a flight it is there from
- * the start. Only this slot re-renders when it comes, not the page and its pager.
+ * The app bar and the buttons, once the bar is due. While the tapped picture flies in the bar
+ * is invisible (it fades in once the picture lands) and the page that just came on top holds
+ * presses for a moment anyway, so it stays out of the page's first frames: the picture's way to
+ * the screen does not wait for it. It comes a couple of frames after the tapped picture is on
+ * screen (or could not be shown), or with the landing if that is sooner. Without a flight it is
+ * there from the start. Only this slot re-renders when it comes, not the page and its pager.
  */
-function AppBarWhenDue({
+function ControlsWhenDue({
   start,
   landed,
   children,
@@ -863,7 +863,7 @@ export function ViewerPage({
             }}
           />
         </main>
-        <AppBarWhenDue start={startSettled} landed={controlsIn}>
+        <ControlsWhenDue start={startSettled} landed={controlsIn}>
           {controlsVisible && (
             // The gallery's own bar, over the top of the picture: the same colours as the grid's,
             // readable over any picture.
@@ -881,25 +881,26 @@ export function ViewerPage({
               />
             </div>
           )}
-        </AppBarWhenDue>
-        {controlsVisible && controlsIn && (
-          // Not drawn while the picture flies in: they could not be seen, and leaving them out
-          // of the page's first frame lets that frame come sooner.
-          <div className="viewer-buttons viewer-controls--in">
-            <Fab
-              label="Zoom"
-              transitionTag="zoom"
-              onClick={() => {
-                pager.current?.zoomToCover();
-                setControlsVisible(false);
-              }}
-            >
-              <MaterialIcon codePoint={ZOOM_GLYPH} size={24} />
-            </Fab>
-            <ShareButton onPress={unlessUnavailable(sharing.share)} />
-            {onSetWallpaper && <SetWallpaperButton onPress={unlessUnavailable(onSetWallpaper)} />}
-          </div>
-        )}
+          {controlsVisible && controlsIn && (
+            // Not drawn while the picture flies in: they could not be seen, and leaving them out
+            // of the page's first frame lets that frame come sooner. Nor before the bar: the
+            // opening puts the keyboard's focus on the first control drawn, which is Back.
+            <div className="viewer-buttons viewer-controls--in">
+              <Fab
+                label="Zoom"
+                transitionTag="zoom"
+                onClick={() => {
+                  pager.current?.zoomToCover();
+                  setControlsVisible(false);
+                }}
+              >
+                <MaterialIcon codePoint={ZOOM_GLYPH} size={24} />
+              </Fab>
+              <ShareButton onPress={unlessUnavailable(sharing.share)} />
+              {onSetWallpaper && <SetWallpaperButton onPress={unlessUnavailable(onSetWallpaper)} />}
+            </div>
+          )}
+        </ControlsWhenDue>
         {sharing.dialog}
       </div>
       {bannerBarFor(activity)}
