@@ -59,9 +59,9 @@ function BuiltSearchPanel({ onSearch, height }: SearchPanelProps) {
   const results = useSearchResultsMachine();
   const state = useSearchPanelState();
   const open = state.kind === "Open";
-  // Built by the opening itself, the panel is drawn closed first, so that it wipes in from
-  // there just as when it was built beforehand.
-  const [entered, setEntered] = useState(!open);
+  // Built by the opening itself (so always while open), the panel is drawn closed first, so
+  // that it wipes in from there just as when it was built beforehand.
+  const [entered, setEntered] = useState(false);
   const drawnAsOpen = open && entered;
   const panel = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLInputElement>(null);
