@@ -6,6 +6,7 @@ import identity from "./src/core/build_config/appIdentity.json" with { type: "js
 import splash from "./src/core/build_config/splash.generated.json" with { type: "json" };
 import { GALLERY_PICTURES } from "./src/core/build_config/pictures.generated.ts";
 import { bootPage } from "./tools/bootPage.mjs";
+import { eagerCompile } from "./tools/eagerCompile.mjs";
 import { contentSecurityPolicy } from "./tools/contentSecurityPolicy.mjs";
 import { nativeReporting, releaseNameOf } from "./tools/nativeReporting.mjs";
 import { REPORTING_ENVIRONMENT } from "./src/platform/errorReporting.ts";
@@ -93,6 +94,7 @@ export default defineConfig(({ command, mode }) => {
       // Before the policy: it allows the loader script this one writes into the page.
       bootPage({ publicDir, splashPath: BOOT_SPLASH }),
       contentSecurityPolicy(),
+      eagerCompile(),
       ...(withPreview
         ? []
         : [
