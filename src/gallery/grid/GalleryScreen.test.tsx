@@ -116,10 +116,15 @@ describe("gallery screen", () => {
     expect(tiles[0]!.querySelector("img")!.classList.contains("tile-picture--shown")).toBe(true);
   });
 
-  it("a picture that arrives fades in over 500 ms as its spinner fades out over 1000 ms, unless motion is reduced", async () => {
+  it("a picture that arrives fades in over 500 ms as its spinner fades out over 1000 ms and then leaves the layout, unless motion is reduced", async () => {
     freshPlatform();
     let reduce = false;
-    const animate = vi.fn();
+    // Stands in for the animations: only their end is listened to.
+    const fades: EventTarget[] = [];
+    const animate = vi.fn(() => {
+      fades.push(new EventTarget());
+      return fades.at(-1);
+    });
     const realAnimate = Element.prototype.animate;
     Element.prototype.animate = animate as unknown as typeof Element.prototype.animate;
     vi.stubGlobal("matchMedia", (query: string) => ({
@@ -143,12 +148,17 @@ describe("gallery screen", () => {
         [[{ opacity: 0 }, { opacity: 1 }], { duration: 500, easing: "ease-in" }],
         [[{ opacity: 1 }, { opacity: 0 }], { duration: 1000, easing: "ease-out" }],
       ]);
-      expect(images[0]!.nextElementSibling!.classList.contains("tile-spinner--gone")).toBe(true);
+      const spinner = images[0]!.nextElementSibling!;
+      expect(spinner.classList.contains("tile-spinner--gone")).toBe(true);
+      expect(spinner.classList.contains("tile-spinner--hidden")).toBe(false);
+      fades[1]!.dispatchEvent(new Event("finish"));
+      expect(spinner.className).toBe("tile-spinner tile-spinner--gone tile-spinner--hidden");
       reduce = true;
       act(() => void images[1]!.dispatchEvent(new Event("load")));
       await nextFrame();
       expect(animate).toHaveBeenCalledTimes(2);
       expect(images[1]!.classList.contains("tile-picture--shown")).toBe(true);
+      expect(images[1]!.nextElementSibling!.classList.contains("tile-spinner--hidden")).toBe(true);
     } finally {
       Element.prototype.animate = realAnimate;
       vi.unstubAllGlobals();

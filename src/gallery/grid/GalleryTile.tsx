@@ -14,6 +14,16 @@ const ERROR_GLYPH = 0xe237;
 const PICTURE_FADE_IN: KeyframeAnimationOptions = { duration: 500, easing: "ease-in" };
 const SPINNER_FADE_OUT: KeyframeAnimationOptions = { duration: 1000, easing: "ease-out" };
 
+/** The tile's look once its picture is here: picture shown, spinner stopped and fading. */
+const SHOWN_PICTURE = "tile-picture tile-picture--shown";
+const GONE_SPINNER = "tile-spinner tile-spinner--gone";
+/**
+ * The spinner once faded out: out of the layout altogether. Stopped but still there, each
+ * kept its animation and a compositor layer of its own, and a grid scrolled through gathered
+ * dozens of them, which every frame of a fling had to sort through.
+ */
+const HIDDEN_SPINNER = "tile-spinner tile-spinner--gone tile-spinner--hidden";
+
 /**
  * Fades a tile's picture in and its spinner out as the picture arrives. Run as script
  * animations rather than CSS transitions: a transition sends transitionrun and transitionstart
@@ -21,26 +31,30 @@ const SPINNER_FADE_OUT: KeyframeAnimationOptions = { duration: 1000, easing: "ea
  * screen of tiles arrives in the same frame, so those events held that frame back. Started with
  * the tile's new classes as the picture arrives, so every tile that arrived by a frame fades
  * from it, as the transitions did; the classes carry the end state, shown as is where motion
- * is reduced.
+ * is reduced. Says whether the spinner is fading; once it has faded, it is hidden.
  */
-function fadeOnArrival(picture: HTMLImageElement): void {
-  if (typeof picture.animate !== "function" || prefersReducedMotion()) return;
+function fadeOnArrival(picture: HTMLImageElement, spinner: Element | null): boolean {
+  if (typeof picture.animate !== "function" || prefersReducedMotion()) return false;
   picture.animate([{ opacity: 0 }, { opacity: 1 }], PICTURE_FADE_IN);
-  const spinner = picture.nextElementSibling;
-  if (spinner?.classList.contains("tile-spinner"))
-    spinner.animate([{ opacity: 1 }, { opacity: 0 }], SPINNER_FADE_OUT);
+  if (!spinner) return true;
+  const fade = spinner.animate([{ opacity: 1 }, { opacity: 0 }], SPINNER_FADE_OUT) as
+    Animation | undefined;
+  if (!fade) return false;
+  const hide = () => {
+    if (spinner.className === GONE_SPINNER) spinner.className = HIDDEN_SPINNER;
+  };
+  fade.addEventListener("finish", hide);
+  fade.addEventListener("cancel", hide);
+  return true;
 }
-
-/** The tile's look once its picture is here: picture shown, spinner stopped and hidden. */
-const SHOWN_PICTURE = "tile-picture tile-picture--shown";
-const GONE_SPINNER = "tile-spinner tile-spinner--gone";
 
 function showArrived(picture: HTMLImageElement): void {
   if (!picture.isConnected) return;
   picture.className = SHOWN_PICTURE;
-  const spinner = picture.nextElementSibling;
-  if (spinner?.classList.contains("tile-spinner")) spinner.className = GONE_SPINNER;
-  fadeOnArrival(picture);
+  const next = picture.nextElementSibling;
+  const spinner = next?.classList.contains("tile-spinner") ? next : null;
+  if (spinner) spinner.className = GONE_SPINNER;
+  if (!fadeOnArrival(picture, spinner) && spinner) spinner.className = HIDDEN_SPINNER;
 }
 
 /**
@@ -146,7 +160,9 @@ export const GalleryTile = memo(function GalleryTile({
           className={arrived.current ? SHOWN_PICTURE : "tile-picture"}
         />
       )}
-      {!failed && <span aria-hidden className={arrived.current ? GONE_SPINNER : "tile-spinner"} />}
+      {!failed && (
+        <span aria-hidden className={arrived.current ? HIDDEN_SPINNER : "tile-spinner"} />
+      )}
       {failed && <TileError />}
     </button>
   );
