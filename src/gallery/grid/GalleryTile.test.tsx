@@ -22,7 +22,8 @@ describe("a tile whose picture has arrived", () => {
 
   it("stays shown when it is drawn again with another thumbnail, and fades only once", async () => {
     freshPlatform();
-    const animate = vi.fn();
+    // Stands in for the animations: only their end is listened to.
+    const animate = vi.fn(() => new EventTarget());
     Element.prototype.animate = animate as unknown as typeof Element.prototype.animate;
     const tile = (drawnPx: number) => (
       <GalleryTile picture={picture} position={0} drawnPx={drawnPx} eager onOpen={() => {}} />

@@ -30,31 +30,31 @@ const HIDDEN_SPINNER = "tile-spinner tile-spinner--gone tile-spinner--hidden";
  * events through the view library's root listeners, two per element, and a grid's first
  * screen of tiles arrives in the same frame, so those events held that frame back. Started with
  * the tile's new classes as the picture arrives, so every tile that arrived by a frame fades
- * from it, as the transitions did; the classes carry the end state, shown as is where motion
- * is reduced. Says whether the spinner is fading; once it has faded, it is hidden.
+ * from it, as the transitions did. Once the spinner has faded, it is hidden.
  */
-function fadeOnArrival(picture: HTMLImageElement, spinner: Element | null): boolean {
-  if (typeof picture.animate !== "function" || prefersReducedMotion()) return false;
+function fadeOnArrival(picture: HTMLImageElement, spinner: Element | null): void {
   picture.animate([{ opacity: 0 }, { opacity: 1 }], PICTURE_FADE_IN);
-  if (!spinner) return true;
-  const fade = spinner.animate([{ opacity: 1 }, { opacity: 0 }], SPINNER_FADE_OUT) as
-    Animation | undefined;
-  if (!fade) return false;
+  if (!spinner) return;
+  const fade = spinner.animate([{ opacity: 1 }, { opacity: 0 }], SPINNER_FADE_OUT);
   const hide = () => {
     if (spinner.className === GONE_SPINNER) spinner.className = HIDDEN_SPINNER;
   };
   fade.addEventListener("finish", hide);
   fade.addEventListener("cancel", hide);
-  return true;
 }
 
+/**
+ * Shows an arrived picture. The classes carry the end state, shown as is where motion is
+ * reduced.
+ */
 function showArrived(picture: HTMLImageElement): void {
   if (!picture.isConnected) return;
   picture.className = SHOWN_PICTURE;
   const next = picture.nextElementSibling;
   const spinner = next?.classList.contains("tile-spinner") ? next : null;
-  if (spinner) spinner.className = GONE_SPINNER;
-  if (!fadeOnArrival(picture, spinner) && spinner) spinner.className = HIDDEN_SPINNER;
+  const fades = typeof picture.animate === "function" && !prefersReducedMotion();
+  if (spinner) spinner.className = fades ? GONE_SPINNER : HIDDEN_SPINNER;
+  if (fades) fadeOnArrival(picture, spinner);
 }
 
 /**
